@@ -1,0 +1,124 @@
+// Runs Directus as a child process on the Node 22 runtime, configured from our settings (never from a .env file).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { BACKEND_DIR, emailOf, DEMO_PHONES, type BackendConfig } from './config.ts';
+
+const CLI = path.join(BACKEND_DIR, 'node_modules', '@directus', 'api', 'dist', 'cli', 'run.js');
+export const EXTENSIONS_DIR = path.join(BACKEND_DIR, 'extensions');
+
+/** The instance's signing secret: SECRET when set, else one generated once and kept in the data folder. */
+function instanceSecret(config: BackendConfig, env: NodeJS.ProcessEnv): string {
+  if (env.SECRET) return env.SECRET;
+  const file = path.join(config.dataDir, 'secret');
+  if (!existsSync(file)) writeFileSync(file, randomBytes(32).toString('hex'), { mode: 0o600 });
+  return readFileSync(file, 'utf8').trim();
+}
+
+export function adminEmail(config: BackendConfig): string {
+  return emailOf(DEMO_PHONES.admin, config);
+}
+
+/** Environment of the Directus process. Keys already set by the operator (DB_*, REDIS, CACHE_*…) pass through. */
+export function directusEnv(config: BackendConfig, env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  mkdirSync(path.join(config.dataDir, 'uploads'), { recursive: true });
+  const sqlite = config.dbClient === 'sqlite3';
+  return {
+    ...env,
+    // a .env file in the working folder would win over these: point CONFIG_PATH at a file that does not exist
+    CONFIG_PATH: path.join(config.dataDir, 'no-dotenv'),
+    HOST: config.host,
+    PORT: String(config.port),
+    PUBLIC_URL: config.publicUrl.replace(/\/$/, ''),
+    DB_CLIENT: config.dbClient,
+    ...(sqlite ? { DB_FILENAME: path.join(config.dataDir, 'database.sqlite') } : {}),
+    STORAGE_LOCATIONS: env.STORAGE_LOCATIONS || 'local',
+    STORAGE_LOCAL_ROOT: env.STORAGE_LOCAL_ROOT || path.join(config.dataDir, 'uploads'),
+    EXTENSIONS_PATH: EXTENSIONS_DIR,
+    EXTENSIONS_AUTO_RELOAD: 'false',
+    SECRET: instanceSecret(config, env),
+    ACCESS_TOKEN_TTL: config.accessTokenTtl,
+    REFRESH_TOKEN_TTL: env.REFRESH_TOKEN_TTL || '30d',
+    WEBSOCKETS_ENABLED: 'true',
+    WEBSOCKETS_REST_ENABLED: 'true',
+    WEBSOCKETS_GRAPHQL_ENABLED: 'false',
+    CORS_ENABLED: 'true',
+    CORS_ORIGIN: config.corsOrigin,
+    TELEMETRY: 'false',
+    LOG_LEVEL: env.LOG_LEVEL || 'warn',
+    LOG_STYLE: env.LOG_STYLE || 'pretty',
+    CACHE_ENABLED: env.CACHE_ENABLED || 'false',
+    RATE_LIMITER_ENABLED: env.RATE_LIMITER_ENABLED || 'false',
+    MAX_PAYLOAD_SIZE: env.MAX_PAYLOAD_SIZE || '1mb',
+    // used by `bootstrap` only, on an empty database
+    ADMIN_EMAIL: adminEmail(config),
+    ADMIN_PASSWORD: config.demoPassword,
+    BACKEND_EMAIL_DOMAIN: config.emailDomain,
+  };
+}
+
+function run(args: string[], env: NodeJS.ProcessEnv, config: BackendConfig, stdio: 'inherit' | 'pipe'): ChildProcess {
+  return spawn(process.execPath, [CLI, ...args], { cwd: config.dataDir, env, stdio: ['ignore', stdio, stdio] });
+}
+
+/** `directus bootstrap`: creates the system tables and the admin account on an empty database; harmless otherwise. */
+export async function bootstrap(config: BackendConfig, env: NodeJS.ProcessEnv = process.env): Promise<void> {
+  const child = run(['bootstrap'], directusEnv(config, env), config, 'pipe');
+  let out = '';
+  child.stdout?.on('data', (d) => (out += d));
+  child.stderr?.on('data', (d) => (out += d));
+  const code: number = await new Promise((resolve) => child.on('exit', (c) => resolve(c ?? 1)));
+  if (code !== 0) throw new Error(`directus bootstrap failed (${code}):\n${out.slice(-4000)}`);
+}
+
+export interface DirectusHandle {
+  url: string;
+  process: ChildProcess;
+  stop(): Promise<void>;
+}
+
+export async function waitForPing(url: string, child: ChildProcess | undefined, timeoutMs = 60_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child && child.exitCode !== null) throw new Error(`Directus exited with code ${child.exitCode} before it answered`);
+    try {
+      const res = await fetch(`${url}server/ping`);
+      if (res.ok) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error(`Directus did not answer ${url}server/ping within ${timeoutMs} ms`);
+}
+
+/** Starts `directus start` and resolves once /server/ping answers. */
+export async function startDirectus(
+  config: BackendConfig,
+  { env = process.env, quiet = false }: { env?: NodeJS.ProcessEnv; quiet?: boolean } = {},
+): Promise<DirectusHandle> {
+  const child = run(['start'], directusEnv(config, env), config, quiet ? 'pipe' : 'inherit');
+  let tail = '';
+  const keep = (d: Buffer) => (tail = (tail + d).slice(-8000));
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  const url = `http://${config.host}:${config.port}/`;
+  try {
+    await waitForPing(url, child);
+  } catch (err) {
+    child.kill('SIGKILL');
+    throw new Error(`${(err as Error).message}\n${tail}`);
+  }
+  return {
+    url,
+    process: child,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+        setTimeout(() => child.exitCode === null && child.kill('SIGKILL'), 5000).unref();
+      }),
+  };
+}

@@ -1,0 +1,88 @@
+// A small REST client for the setup and the tests: JSON in, JSON out, Directus errors raised with their code.
+
+export class RestError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+    readonly method: string,
+    readonly path: string,
+  ) {
+    super(`${method} ${path} → ${status}: ${RestError.firstMessage(body)}`);
+  }
+
+  /** `errors[0].extensions.code` of a Directus error body, when present. */
+  get code(): string | undefined {
+    const b = this.body as { errors?: { extensions?: { code?: string } }[] } | undefined;
+    return b?.errors?.[0]?.extensions?.code;
+  }
+
+  static firstMessage(body: unknown): string {
+    const b = body as { errors?: { message?: string }[] } | undefined;
+    return b?.errors?.[0]?.message ?? (typeof body === 'string' ? body.slice(0, 200) : JSON.stringify(body)?.slice(0, 200));
+  }
+}
+
+export interface RestOptions {
+  token?: string;
+  /** Extra headers; a header set to undefined is left out. */
+  headers?: Record<string, string | undefined>;
+}
+
+export class Rest {
+  token: string | undefined;
+
+  constructor(
+    readonly baseUrl: string,
+    token?: string,
+  ) {
+    this.baseUrl = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
+    this.token = token;
+  }
+
+  /** A client logged in with e-mail and password. */
+  static async login(baseUrl: string, email: string, password: string): Promise<Rest> {
+    const anon = new Rest(baseUrl);
+    const res = await anon.post<{ data: { access_token: string } }>('auth/login', { email, password });
+    return new Rest(baseUrl, res.data.access_token);
+  }
+
+  url(path: string): string {
+    return this.baseUrl + path.replace(/^\//, '');
+  }
+
+  async request<T = any>(method: string, path: string, body?: unknown, opts: RestOptions = {}): Promise<T> {
+    const headers: Record<string, string> = {};
+    const token = opts.token ?? this.token;
+    if (token) headers.authorization = `Bearer ${token}`;
+    let payload: BodyInit | undefined;
+    if (body instanceof FormData) payload = body;
+    else if (body !== undefined) {
+      headers['content-type'] = 'application/json';
+      payload = JSON.stringify(body);
+    }
+    for (const [k, v] of Object.entries(opts.headers ?? {})) if (v !== undefined) headers[k] = v;
+    const res = await fetch(this.url(path), { method, headers, body: payload });
+    const text = await res.text();
+    let parsed: unknown = text;
+    try {
+      parsed = text ? JSON.parse(text) : undefined;
+    } catch {
+      /* not JSON: keep the text */
+    }
+    if (!res.ok) throw new RestError(res.status, parsed, method, path);
+    return parsed as T;
+  }
+
+  get<T = any>(path: string, opts?: RestOptions) {
+    return this.request<T>('GET', path, undefined, opts);
+  }
+  post<T = any>(path: string, body?: unknown, opts?: RestOptions) {
+    return this.request<T>('POST', path, body, opts);
+  }
+  patch<T = any>(path: string, body?: unknown, opts?: RestOptions) {
+    return this.request<T>('PATCH', path, body, opts);
+  }
+  delete<T = any>(path: string, body?: unknown, opts?: RestOptions) {
+    return this.request<T>('DELETE', path, body, opts);
+  }
+}
