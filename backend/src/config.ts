@@ -1,4 +1,5 @@
 // Backend settings, read once from the environment. Every setting has a default that suits the embedded backend.
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -44,6 +45,15 @@ export interface BackendConfig {
 export const DEFAULT_DEMO_PASSWORD = 'talvenor-demo';
 export const DEMO_PHONES = { student: '07700000001', editor: '07700000002', admin: '07700000003' } as const;
 
+/** The app's own version (app/package.json): the seeded androidVersion equals it, so a fresh install opens the home screen. */
+function appPackageVersion(): string {
+  try {
+    return JSON.parse(readFileSync(path.join(BACKEND_DIR, '..', 'app', 'package.json'), 'utf8')).version;
+  } catch {
+    return '1.0.0';
+  }
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): BackendConfig {
   const host = env.BACKEND_HOST || '127.0.0.1';
   const port = int('BACKEND_PORT', 8055, env);
@@ -58,7 +68,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): BackendConfig 
     demoPasswordIsDefault: !env.DEMO_PASSWORD,
     emailDomain: env.ACCOUNT_EMAIL_DOMAIN || 'talvenor.example.com',
     seedScale: Math.max(1, int('SEED_SCALE', 1, env)),
-    appVersion: env.APP_VERSION || '1.4.2',
+    appVersion: env.APP_VERSION || appPackageVersion(),
     corsOrigin: env.CORS_ORIGIN || 'true',
     accessTokenTtl: env.ACCESS_TOKEN_TTL || '15m',
     dbClient: env.DB_CLIENT || 'sqlite3',
