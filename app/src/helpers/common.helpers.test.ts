@@ -65,7 +65,7 @@ describe('dateFrom', () => {
   const cases: Case[] = [
     { name: 'UTC text 3 hours back', text: '2026-12-20T09:00:00.000Z', expected: 'منذ 3 ساعة' },
     { name: 'text with an offset', text: '2026-12-20T14:00:00+05:00', expected: 'منذ 3 ساعة' },
-    { name: 'date only, 5 days back', text: '2026-12-15', expected: 'منذ 5 يوم' },
+    { name: 'date only is midnight UTC: 5.5 days round to 6', text: '2026-12-15', expected: 'منذ 6 يوم' },
     { name: 'future text', text: '2027-01-01T00:00:00Z', expected: 'منذ ثوان' },
     { name: 'unreadable text', text: 'yesterday', expected: '' },
     { name: 'empty text', text: '', expected: '' },
