@@ -6,7 +6,7 @@ export const MAX_ID = 2_147_483_647;
 
 const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-export function badPayload(reason: string): InvalidPayloadError {
+export function badPayload(reason: string): Error {
   return new InvalidPayloadError({ reason });
 }
 

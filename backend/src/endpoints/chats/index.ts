@@ -1,0 +1,118 @@
+// Staff calls of the support chat:
+//   POST /chats/message          a staff answer, authored by the support account, adminReplied = the staff member
+//   POST /chats/seen/<room>      marks the student's messages seen and records the staff visit
+//   GET  /chats/<support id>     the inbox: one summary per room (a bare list)
+import { CHAT_FOLDER_ID, SUPPORT_USER_ID } from '../../setup/ids.ts';
+import { selectIn, userExists } from '../shared/db.ts';
+import { NotFoundError } from '../shared/errors.ts';
+import { route, type EndpointDefinition } from '../shared/http.ts';
+import { badPayload, isUuid, parsePathUuid } from '../shared/input.ts';
+import { requireStaff } from '../shared/roles.ts';
+import { callerItems, itemsAs, widened } from '../shared/services.ts';
+import { parseStaffAnswer } from './message.ts';
+import { roomSummaries, type LatestMessage, type RoomStudentActivity, type RoomUser } from './summaries.ts';
+
+export default {
+  id: 'chats',
+  handler(router, ctx) {
+    const db = ctx.database;
+    /** SQL for "written by the room's student" (user_created is a uuid column, roomName a text one). */
+    const byRoomStudent = db.raw('CAST(?? AS VARCHAR(36)) = ??', ['user_created', 'roomName']);
+
+    router.post(
+      '/message',
+      route(async (req, res) => {
+        const staffId = requireStaff(req.accountability);
+        const answer = parseStaffAnswer(req.body, staffId);
+        if (!(await userExists(db, answer.roomName))) throw new NotFoundError({ what: 'Room' });
+        if (answer.message_type === 'image') {
+          const file = await db('directus_files').where({ id: answer.message, folder: CHAT_FOLDER_ID }).first('id');
+          if (!file) throw badPayload('the image must be a file uploaded to the chat folder');
+        }
+        // The answer is written under the support account (the author every client shows for staff answers). The
+        // caller is staff (checked above) and the payload is built here, so one create with widened rights is all
+        // that happens; the service still emits the create event the open chat screens listen to.
+        const id = await itemsAs(ctx, req, 'chat', widened(req, SUPPORT_USER_ID)).createOne({
+          message: answer.message,
+          message_type: answer.message_type,
+          to: answer.to,
+          roomName: answer.roomName,
+          adminReplied: staffId,
+        });
+        const record = await callerItems(ctx, req, 'chat').readOne(id, { fields: ['*'] });
+        res.json({ data: record });
+      }),
+    );
+
+    router.post(
+      '/seen/:room',
+      route(async (req, res) => {
+        const staffId = requireStaff(req.accountability);
+        const room = parsePathUuid(req.params.room, 'room');
+        if (room === SUPPORT_USER_ID || !(await userExists(db, room))) throw new NotFoundError({ what: 'Room' });
+        const marked = await callerItems(ctx, req, 'chat').updateByQuery(
+          { filter: { _and: [{ roomName: { _eq: room } }, { user_created: { _eq: room } }, { seen: { _neq: true } }] }, limit: -1 },
+          { seen: true },
+        );
+        const staffSeenAt = new Date().toISOString();
+        await callerItems(ctx, req, 'chatRooms').upsertOne({ roomName: room, staffSeenAt, staffSeenBy: staffId });
+        res.json({ data: { roomName: room, marked: marked.length, staffSeenAt } });
+      }),
+    );
+
+    router.get(
+      '/:id',
+      route(async (req, res) => {
+        requireStaff(req.accountability);
+        if (parsePathUuid(req.params.id, 'support account id') !== SUPPORT_USER_ID) throw new NotFoundError({ what: 'Inbox' });
+        // Summaries span every room and read user names the staff list shows anyway; the caller is staff (checked
+        // above), so these are plain grouped reads of chat, chatRooms and the room owners' names.
+        const latest: LatestMessage[] = await db('chat as c')
+          .select('c.roomName', 'c.message', 'c.message_type', 'c.date_created')
+          .where(
+            'c.id',
+            db('chat as c2')
+              .select('c2.id')
+              .whereRaw('?? = ??', ['c2.roomName', 'c.roomName'])
+              .orderBy([
+                { column: 'c2.date_created', order: 'desc' },
+                { column: 'c2.id', order: 'desc' },
+              ])
+              .limit(1),
+          );
+        const rooms = latest.map((m) => m.roomName).filter(isUuid);
+
+        const activity = new Map<string, RoomStudentActivity>();
+        const lastByStudent: { roomName: string; last: unknown }[] = await db('chat')
+          .select('roomName')
+          .max({ last: 'date_created' })
+          .where(byRoomStudent)
+          .groupBy('roomName');
+        for (const r of lastByStudent) activity.set(r.roomName, { lastStudentMessage: r.last, hasUnseen: false });
+        const unseen: { roomName: string }[] = await db('chat')
+          .distinct('roomName')
+          .where(byRoomStudent)
+          .andWhere((q) => q.where('seen', false).orWhereNull('seen'));
+        for (const r of unseen) {
+          const a = activity.get(r.roomName);
+          if (a) a.hasUnseen = true;
+        }
+
+        const visits = await selectIn<{ roomName: string; staffSeenAt: unknown }>(rooms, (slice) =>
+          db('chatRooms').select('roomName', 'staffSeenAt').whereIn('roomName', slice),
+        );
+        const users = await selectIn<RoomUser & { id: string }>(rooms, (slice) =>
+          db('directus_users').select('id', 'first_name', 'last_name', 'phone').whereIn('id', slice),
+        );
+        res.json(
+          roomSummaries(
+            latest,
+            activity,
+            new Map(visits.map((v) => [v.roomName, v.staffSeenAt])),
+            new Map(users.map((u) => [String(u.id).toLowerCase(), u])),
+          ),
+        );
+      }),
+    );
+  },
+} satisfies EndpointDefinition;

@@ -1,0 +1,36 @@
+// GET /govUni/low/<subcategory id, 0 = all> → [rows]: one row per government college and branch (all branches).
+import { route, type EndpointDefinition } from '../shared/http.ts';
+import { parsePathId } from '../shared/input.ts';
+import { callerItems } from '../shared/services.ts';
+import { lowRows, type GovEntry } from './rules.ts';
+
+export default {
+  id: 'govUni',
+  handler(router, ctx) {
+    router.get(
+      '/low/:id',
+      route(async (req, res) => {
+        const subCategory = parsePathId(req.params.id, 'subcategory id', 0);
+        const entries = await callerItems<GovEntry>(ctx, req, 'governmentUniversities_studyClass').readByQuery({
+          fields: [
+            'gpa',
+            'parallelDegreeType',
+            'parallelDegree',
+            'parallelFees',
+            'eveningStudy',
+            'eveningDegree',
+            'fees',
+            'studyClass_idStudyClass.idStudyClass',
+            'studyClass_idStudyClass.className',
+            'governmentUniversities_id.universityName',
+            'governmentUniversities_id.province',
+          ],
+          ...(subCategory === 0 ? {} : { filter: { governmentUniversities_id: { subCategory: { _eq: subCategory } } } }),
+          limit: -1,
+        });
+        // the screens read the first element of the answer
+        res.json([lowRows(entries)]);
+      }),
+    );
+  },
+} satisfies EndpointDefinition;
