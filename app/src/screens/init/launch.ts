@@ -64,6 +64,13 @@ export async function runLaunch(d: LaunchDeps): Promise<LaunchResult> {
     d.markLoggedIn();
   } else {
     d.push.setUser(null);
+    // "users" is for devices with a session. Logout leaves it, but a logout whose unsubscription failed would
+    // otherwise keep a guest device on it for good.
+    try {
+      await d.push.unsubscribe('users');
+    } catch (err) {
+      d.log('Unsubscribe failed: ', err);
+    }
   }
 
   // 8.
