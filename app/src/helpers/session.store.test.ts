@@ -25,7 +25,13 @@ describe('LocalStorage', () => {
     expect(prefs.dump()).toEqual({ rated: 'true' });
   });
 
-  it.each([
+  interface LogoutCase {
+    name: string;
+    prefs: Record<string, string>;
+    secure: Record<string, string> | null;
+    keptPrefs: Record<string, string>;
+  }
+  it.each<LogoutCase>([
     {
       name: 'one store',
       prefs: { token: 'A', refreshToken: 'R', rated: 'true', other: 'x', usernameLogin: 'u', passwordLogin: 'p' },
