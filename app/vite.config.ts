@@ -20,7 +20,11 @@ export default defineConfig(({ mode }) => {
         treeshake: {
           // @ionic/core and @ionic/react declare no `sideEffects`, which keeps every component in the bundle.
           // Their modules only define things: let the bundler drop the unused ones.
-          moduleSideEffects: [{ test: /[\\/]node_modules[\\/]@ionic[\\/](core|react)[\\/].*\.js$/, sideEffects: false }],
+          // DOMPurify only builds its sanitiser at load time: unused, it need not be in the first bundle.
+          moduleSideEffects: [
+            { test: /[\\/]node_modules[\\/]@ionic[\\/](core|react)[\\/].*\.js$/, sideEffects: false },
+            { test: /[\\/]node_modules[\\/]dompurify[\\/]/, sideEffects: false },
+          ],
         },
       },
     },

@@ -6,6 +6,9 @@ import { firstErrorMessage } from './api.ts';
 /** The system's own short text for a failure whose message no screen defines. */
 export const GENERIC_ERROR_TEXT = 'حدث خطأ ما';
 
+/** The button that tries a failed load again (launch and update screens). */
+export const RETRY_TEXT = 'إعادة المحاولة';
+
 export function errorText(_error: unknown): string {
   return GENERIC_ERROR_TEXT;
 }

@@ -1,0 +1,86 @@
+// The route table: every path of the app mapped to its screen, in one place. A *number* parameter is parsed as a
+// decimal integer before the screen is built (anything else shows the not-found page); a *text* parameter is passed
+// on unchanged. Paths with a trailing "/" resolve to the route without it. Unknown paths show the not-found page.
+// Screens that are not built yet render a placeholder page: replace `placeholder('XPage')` with the screen.
+import { IonRouterOutlet } from '@ionic/react';
+import type { ReactElement } from 'react';
+import { Route, useParams } from 'react-router-dom';
+import { DisabledPage } from '../screens/disabled/DisabledPage.tsx';
+import { HomePage } from '../screens/home/HomePage.tsx';
+import { InitPage } from '../screens/init/InitPage.tsx';
+import { NotFoundPage } from '../screens/notFound/NotFoundPage.tsx';
+import { PlaceholderPage } from '../screens/notFound/PlaceholderPage.tsx';
+import { UpdatePage } from '../screens/update/UpdatePage.tsx';
+import { parseNumberParam, parseTextParam } from './params.ts';
+
+/** Builds a screen from a number parameter `:id`. */
+function NumberRoute({ build }: { build: (id: number) => ReactElement }) {
+  const id = parseNumberParam(useParams().id);
+  return id === null ? <NotFoundPage /> : build(id);
+}
+
+/** Builds a screen from a text parameter `:id`. */
+function TextRoute({ build }: { build: (id: string) => ReactElement }) {
+  const id = parseTextParam(useParams().id);
+  return id === null ? <NotFoundPage /> : build(id);
+}
+
+const placeholder = (screen: string) => <PlaceholderPage screen={screen} />;
+const numberPlaceholder = (screen: string) => <NumberRoute build={(id) => <PlaceholderPage screen={screen} param={id} />} />;
+const textPlaceholder = (screen: string) => <TextRoute build={(id) => <PlaceholderPage screen={screen} param={id} />} />;
+
+export interface RouteEntry {
+  path: string;
+  element: ReactElement;
+}
+
+/** The 36 routes, in this order. */
+export const routeTable: readonly RouteEntry[] = [
+  { path: '/', element: <InitPage /> },
+  { path: '/home', element: <HomePage /> },
+  { path: '/notifications', element: placeholder('NotificationsPage') },
+  { path: '/loginLanding', element: placeholder('LoginLandingPage') },
+  { path: '/signup', element: placeholder('SignupPage') },
+  { path: '/posts', element: placeholder('NewsPage') },
+  { path: '/post/:id', element: numberPlaceholder('PostPage') },
+  { path: '/profile', element: placeholder('ProfilePage') },
+  { path: '/chat/:id', element: textPlaceholder('ChatPage') },
+  { path: '/tools/acceptions', element: placeholder('AcceptionsPage') },
+  { path: '/tools/gov_acceptions', element: placeholder('GovAcceptionsPage') },
+  { path: '/tools/sections', element: placeholder('SectionsPage') },
+  { path: '/university/:id', element: numberPlaceholder('UniversityPage') },
+  { path: '/tools/availablity', element: placeholder('SectionsAvailablityPage') },
+  { path: '/universities/filter/:id', element: numberPlaceholder('FilterUniversitiesPage') },
+  { path: '/tools/channels', element: placeholder('ChannelsPage') },
+  { path: '/tools/institute', element: placeholder('InstitutePage') },
+  { path: '/tools/map', element: placeholder('MapPage') },
+  { path: '/tools/formGate', element: placeholder('FormGatePage') },
+  { path: '/admin/chats', element: placeholder('AdminChatsPage') },
+  { path: '/admin/chats/users', element: placeholder('ChatUsersPage') },
+  { path: '/admin/chat/:id', element: textPlaceholder('AdminChatPage') },
+  { path: '/admin/v2/chat/:id', element: textPlaceholder('AdminChatV2Page') },
+  { path: '/add-report', element: placeholder('ReportAddPage') },
+  { path: '/loginToUseChat', element: placeholder('GuestPage') },
+  { path: '/tools/sections_info', element: placeholder('SectionsInfo') },
+  { path: '/tools/universities_info', element: placeholder('UniversitiesInfoPage') },
+  { path: '/section/:id', element: numberPlaceholder('SectionPage') },
+  { path: '/forms', element: placeholder('FormsPage') },
+  { path: '/form/:id', element: numberPlaceholder('NewFormPage') },
+  { path: '/tools/low', element: placeholder('LowPage') },
+  { path: '/tools/parallel', element: placeholder('ParallelPage') },
+  { path: '/tools/evening', element: placeholder('EveningPage') },
+  { path: '/disabled', element: <DisabledPage /> },
+  { path: '/update', element: <UpdatePage /> },
+  { path: '/threads/add', element: placeholder('AddNewThreadPage') },
+];
+
+export function AppRoutes() {
+  return (
+    <IonRouterOutlet>
+      {routeTable.map((r) => (
+        <Route key={r.path} path={r.path} element={r.element} />
+      ))}
+      <Route path="*" element={<NotFoundPage />} />
+    </IonRouterOutlet>
+  );
+}

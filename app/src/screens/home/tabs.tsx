@@ -1,0 +1,44 @@
+// The five tabs of the home shell, in order. A tab's screen is built afresh each time the tab is selected.
+// Tabs whose screen is not built yet show a placeholder with the tab's title. A tab screen brings its own
+// IonHeader and IonContent, without an IonPage: the home shell is the page.
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { bookOutline, documentTextOutline, helpCircleOutline, homeOutline, newspaperOutline } from 'ionicons/icons';
+import type { ComponentType } from 'react';
+
+export interface TabPage {
+  /** The screen's name (e.g. "FeedPage"); the tab body's test id is tab-<name>. */
+  name: string;
+  Screen: ComponentType;
+  icon: string;
+  label: string;
+}
+
+function tabPlaceholder(name: string, label: string): ComponentType {
+  function TabPlaceholder() {
+    return (
+      <>
+        <IonHeader>
+          <IonToolbar>
+            <IonTitle>{label}</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent className="ion-padding">
+          <p>
+            <bdi>{name}</bdi>
+          </p>
+        </IonContent>
+      </>
+    );
+  }
+  TabPlaceholder.displayName = name;
+  return TabPlaceholder;
+}
+
+export const appNavigatorPages: readonly TabPage[] = [
+  { name: 'FeedPage', Screen: tabPlaceholder('FeedPage', 'الرئيسية'), icon: homeOutline, label: 'الرئيسية' },
+  { name: 'NewsPage', Screen: tabPlaceholder('NewsPage', 'الاخبار'), icon: newspaperOutline, label: 'الاخبار' },
+  { name: 'MarketPage', Screen: tabPlaceholder('MarketPage', 'المكتبة'), icon: bookOutline, label: 'المكتبة' },
+  { name: 'FaqPage', Screen: tabPlaceholder('FaqPage', 'س/ج'), icon: helpCircleOutline, label: 'س/ج' },
+  { name: 'ReportsPage', Screen: tabPlaceholder('ReportsPage', 'الطلبات'), icon: documentTextOutline, label: 'الطلبات' },
+];
+

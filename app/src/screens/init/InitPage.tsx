@@ -1,0 +1,79 @@
+// The launch screen at "/": plays the splash while the launch sequence runs, then goes to "/update", "/disabled" or
+// "/home". When a step fails it says so and offers to try again instead of spinning for ever.
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { go } from '../../config/navigation.ts';
+import { userController } from '../../controllers/user.controller.ts';
+import { Api } from '../../helpers/api.ts';
+import { recordFcmTokenSent } from '../../helpers/debug.ts';
+import { GENERIC_ERROR_TEXT, RETRY_TEXT } from '../../helpers/errors.ts';
+import { log } from '../../helpers/log.ts';
+import { LocalStorage } from '../../helpers/session.store.ts';
+import { installedVersion } from '../../platform/appInfo.ts';
+import { push } from '../../platform/push/index.ts';
+import logo from '../../assets/logo.png';
+import { LottieView } from '../../widgets/lottie.tsx';
+import { SmallActivityIndicator } from '../../widgets/shared.widgets.tsx';
+import { runLaunch } from './launch.ts';
+import { listenToPush } from './pushHandlers.ts';
+import './InitPage.css';
+
+export function InitPage() {
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    setFailed(false);
+    runLaunch({
+      api: Api,
+      push,
+      getToken: () => LocalStorage.getToken(),
+      installedVersion,
+      markLoggedIn: () => userController().setLoggedIn(true),
+      listen: listenToPush,
+      fcmTokenSent: recordFcmTokenSent,
+      log,
+    })
+      .then(({ target }) => {
+        if (shown) go(target);
+      })
+      .catch((err: unknown) => {
+        log('Launch failed: ', err);
+        if (shown) setFailed(true);
+      });
+    return () => {
+      shown = false;
+    };
+  }, [attempt]);
+
+  return (
+    <IonPage data-testid="page-InitPage">
+      <IonContent className="init-page" scrollY={false}>
+        <div className="init-layer">
+          <LottieView name="splashBg2" width="100%" opacity={0.1} />
+        </div>
+        <div className="init-layer">
+          <LottieView name="splash" width={400} bounce />
+        </div>
+        <div className="init-layer init-column">
+          <img className="init-logo" src={logo} width={150} alt="" />
+          <div style={{ height: 10 }} />
+          <div className="init-name">Talvenor</div>
+          <div className="init-slogan">دليلك الى المستقبل</div>
+          <div style={{ height: 20 }} />
+          {failed ? (
+            <div className="init-failure" role="alert">
+              <div>{GENERIC_ERROR_TEXT}</div>
+              <IonButton data-testid="init-retry" onClick={() => setAttempt((n) => n + 1)}>
+                {RETRY_TEXT}
+              </IonButton>
+            </div>
+          ) : (
+            <SmallActivityIndicator color="#000" />
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
