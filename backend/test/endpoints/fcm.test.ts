@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFcmStub, type FcmStub } from '../helpers/fcm-stub.ts';
 import { startTestBackend, type TestBackend } from '../helpers/instance.ts';
-import { call, count, people, sleep, subscribe, type Person } from './support.ts';
+import { call, count, EXTENSIONS_ENV, people, sleep, subscribe, type Person } from './support.ts';
 
 let stub: FcmStub;
 let backend: TestBackend;
@@ -11,7 +11,7 @@ let who: Awaited<ReturnType<typeof people>>;
 
 beforeAll(async () => {
   stub = await startFcmStub();
-  backend = await startTestBackend({ env: stub.env() });
+  backend = await startTestBackend({ env: { ...EXTENSIONS_ENV, ...stub.env() } });
   who = await people(backend);
   await backend.admin.patch(`users/${who.student.id}`, { fcmToken: 'device-of-student' });
   await backend.admin.patch(`users/${who.otherStudent.id}`, { fcmToken: 'device-of-other' });
@@ -130,7 +130,7 @@ describe('pushMessages in realtime', () => {
 
 describe('without a service account', () => {
   it('records the push and answers delivered: false', async () => {
-    const plain = await startTestBackend();
+    const plain = await startTestBackend({ env: EXTENSIONS_ENV });
     try {
       const editor = await plain.login('editor');
       const res = await call(plain, 'POST', 'fcm/send-to-topic', { token: editor.token, body: { ...chatPush, topic: 'admin' } });
