@@ -1,13 +1,17 @@
 // A small REST client for the setup and the tests: JSON in, JSON out, Directus errors raised with their code.
 
 export class RestError extends Error {
-  constructor(
-    readonly status: number,
-    readonly body: unknown,
-    readonly method: string,
-    readonly path: string,
-  ) {
+  readonly status: number;
+  readonly body: unknown;
+  readonly method: string;
+  readonly path: string;
+
+  constructor(status: number, body: unknown, method: string, path: string) {
     super(`${method} ${path} → ${status}: ${RestError.firstMessage(body)}`);
+    this.status = status;
+    this.body = body;
+    this.method = method;
+    this.path = path;
   }
 
   /** `errors[0].extensions.code` of a Directus error body, when present. */
@@ -30,11 +34,9 @@ export interface RestOptions {
 
 export class Rest {
   token: string | undefined;
+  readonly baseUrl: string;
 
-  constructor(
-    readonly baseUrl: string,
-    token?: string,
-  ) {
+  constructor(baseUrl: string, token?: string) {
     this.baseUrl = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
     this.token = token;
   }
