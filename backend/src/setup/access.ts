@@ -483,24 +483,25 @@ export interface PermissionPlan {
  */
 export function planPermissions(stored: StoredPermission[], wanted: PermissionRule[]): PermissionPlan {
   const plan: PermissionPlan = { create: [], update: [], remove: [] };
-  const key = (c: string, a: string) => `${c}\u0000${a}`;
-  const pool = new Map<string, StoredPermission[]>();
-  for (const s of [...stored].sort((a, b) => a.id - b.id)) {
-    const k = key(s.collection, s.action);
-    pool.set(k, [...(pool.get(k) ?? []), s]);
-  }
-  for (const w of wanted) {
-    const candidates = pool.get(key(w.collection, w.action)) ?? [];
-    const same = candidates.findIndex((s) => permissionMatches(s, w));
-    const pick = same >= 0 ? same : candidates.length > 0 ? 0 : -1;
-    if (pick < 0) {
+  const left = [...stored].sort((a, b) => a.id - b.id);
+  // first keep every stored row that already says what a rule says, then rewrite leftovers of the same collection
+  // and action in order, create what is still missing and remove the rest
+  const unmatched = wanted.filter((w) => {
+    const i = left.findIndex((s) => permissionMatches(s, w));
+    if (i < 0) return true;
+    left.splice(i, 1);
+    return false;
+  });
+  for (const w of unmatched) {
+    const i = left.findIndex((s) => s.collection === w.collection && s.action === w.action);
+    if (i < 0) {
       plan.create.push(w);
       continue;
     }
-    const [s] = candidates.splice(pick, 1);
-    if (s && same < 0) plan.update.push({ id: s.id, rule: w });
+    const [s] = left.splice(i, 1);
+    if (s) plan.update.push({ id: s.id, rule: w });
   }
-  for (const rest of pool.values()) plan.remove.push(...rest.map((s) => s.id));
+  plan.remove.push(...left.map((s) => s.id));
   return plan;
 }
 
@@ -533,13 +534,18 @@ function changed<T extends object>(stored: T, wanted: Partial<T>): Partial<T> {
   return diff;
 }
 
-/** The administrators' role: the role of the account the setup runs as. Renamed "Admin". */
-async function ensureAdminRole(rest: Rest): Promise<string> {
-  const me = await rest.get<{ data: { role: { id: string; name: string } | null } }>('users/me?fields=role.id,role.name');
-  const role = me.data.role;
-  if (!role) throw new Error('the setup account has no role: it must be the administrator created by the bootstrap');
-  if (role.name !== ROLE_NAMES.admin) await rest.patch(`roles/${role.id}`, { name: ROLE_NAMES.admin });
-  return role.id;
+/** The administrators' role: the role of the account the setup runs as (the bootstrap's administrator). */
+async function adminRole(rest: Rest): Promise<StoredRole> {
+  const me = await rest.get<{ data: { role: StoredRole | null } }>('users/me?fields=role.id,role.name');
+  if (!me.data.role) throw new Error('the setup account has no role: it must be the administrator created by the bootstrap');
+  return me.data.role;
+}
+
+/** What the rules need to know about this installation. Needs an admin session. */
+export async function readAccessContext(rest: Rest): Promise<AccessContext> {
+  const role = await adminRole(rest);
+  const pushUsers = await rest.get<{ data: { type: string } }>('fields/pushMessages/users');
+  return { adminRoleId: role.id, pushUsersSearchable: pushUsers.data.type === 'csv' };
 }
 
 async function ensurePolicy(rest: Rest, p: PolicyRule, existing: Map<string, StoredPolicy>): Promise<void> {
@@ -575,9 +581,9 @@ async function ensureRole(rest: Rest, r: RoleRule, existing: Map<string, StoredR
 }
 
 export async function applyAccess(rest: Rest, _config: BackendConfig): Promise<void> {
-  const adminRoleId = await ensureAdminRole(rest);
-  const pushUsers = await rest.get<{ data: { type: string } }>('fields/pushMessages/users');
-  const { policies, roles } = accessRules({ adminRoleId, pushUsersSearchable: pushUsers.data.type === 'csv' });
+  const role = await adminRole(rest);
+  if (role.name !== ROLE_NAMES.admin) await rest.patch(`roles/${role.id}`, { name: ROLE_NAMES.admin });
+  const { policies, roles } = accessRules(await readAccessContext(rest));
 
   const storedPolicies = await rest.get<{ data: StoredPolicy[] }>(
     'policies?fields=id,name,icon,description,admin_access,app_access&limit=-1',
