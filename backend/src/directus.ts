@@ -2,6 +2,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { BACKEND_DIR, emailOf, DEMO_PHONES, type BackendConfig } from './config.ts';
 
@@ -59,7 +60,7 @@ export function directusEnv(config: BackendConfig, env: NodeJS.ProcessEnv = proc
 }
 
 function run(args: string[], env: NodeJS.ProcessEnv, config: BackendConfig, stdio: 'inherit' | 'pipe'): ChildProcess {
-  return spawn(process.execPath, [CLI, ...args], { cwd: config.dataDir, env, stdio: ['ignore', stdio, stdio] });
+  return spawn(process.execPath, [CLI, ...args], { cwd: BACKEND_DIR, env, stdio: ['ignore', stdio, stdio] });
 }
 
 /** `directus bootstrap`: creates the system tables and the admin account on an empty database; harmless otherwise. */
@@ -93,17 +94,30 @@ export async function waitForPing(url: string, child: ChildProcess | undefined, 
   throw new Error(`Directus did not answer ${url}server/ping within ${timeoutMs} ms`);
 }
 
+/** True when something already accepts connections on the configured address. */
+export function portAnswers(config: BackendConfig): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect({ host: config.host, port: config.port });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
 /** Starts `directus start` and resolves once /server/ping answers. */
 export async function startDirectus(
   config: BackendConfig,
   { env = process.env, quiet = false }: { env?: NodeJS.ProcessEnv; quiet?: boolean } = {},
 ): Promise<DirectusHandle> {
+  const url = `http://${config.host}:${config.port}/`;
+  if (await portAnswers(config)) throw new Error(`port ${config.port} on ${config.host} is already in use (another backend running?)`);
   const child = run(['start'], directusEnv(config, env), config, quiet ? 'pipe' : 'inherit');
   let tail = '';
   const keep = (d: Buffer) => (tail = (tail + d).slice(-8000));
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
-  const url = `http://${config.host}:${config.port}/`;
   try {
     await waitForPing(url, child);
   } catch (err) {

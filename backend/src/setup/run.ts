@@ -3,7 +3,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { BACKEND_DIR, type BackendConfig } from '../config.ts';
-import { adminEmail, bootstrap, startDirectus, type DirectusHandle } from '../directus.ts';
+import { adminEmail, bootstrap, portAnswers, startDirectus, type DirectusHandle } from '../directus.ts';
 import { Rest } from './rest.ts';
 import { applySchema } from './schema.ts';
 import { applyAccess } from './access.ts';
@@ -59,6 +59,7 @@ export async function startPrepared(
   config: BackendConfig,
   { env = process.env, quiet = false, log = () => {} }: { env?: NodeJS.ProcessEnv; quiet?: boolean; log?: (line: string) => void } = {},
 ): Promise<DirectusHandle> {
+  if (await portAnswers(config)) throw new Error(`port ${config.port} on ${config.host} is already in use (another backend running?)`);
   await buildExtensions();
   const fresh = !setupIsCurrent(config);
   if (fresh) {
