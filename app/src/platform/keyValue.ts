@@ -13,38 +13,40 @@ export interface KeyValueStore {
 export const isNative = (): boolean => Capacitor.isNativePlatform();
 
 export function preferencesStore(): KeyValueStore {
-  const load = () => import('@capacitor/preferences').then((m) => m.Preferences);
+  // Capacitor plugin objects are proxies that answer every property, `then` included: never resolve a promise
+  // with one (it would be taken for a thenable). Hold the module, call through it.
+  const mod = () => import('@capacitor/preferences');
   return {
     async get(key) {
-      return (await (await load()).get({ key })).value;
+      return (await (await mod()).Preferences.get({ key })).value;
     },
     async set(key, value) {
-      await (await load()).set({ key, value });
+      await (await mod()).Preferences.set({ key, value });
     },
     async remove(key) {
-      await (await load()).remove({ key });
+      await (await mod()).Preferences.remove({ key });
     },
     async keys() {
-      return (await (await load()).keys()).keys;
+      return (await (await mod()).Preferences.keys()).keys;
     },
   };
 }
 
 /** Keychain (iOS) / Keystore-encrypted storage (Android). Only meaningful on a device. */
 export function secureStore(): KeyValueStore {
-  const load = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+  const mod = () => import('@aparajita/capacitor-secure-storage');
   return {
     async get(key) {
-      return (await load()).getItem(key);
+      return (await mod()).SecureStorage.getItem(key);
     },
     async set(key, value) {
-      await (await load()).setItem(key, value);
+      await (await mod()).SecureStorage.setItem(key, value);
     },
     async remove(key) {
-      await (await load()).removeItem(key);
+      await (await mod()).SecureStorage.removeItem(key);
     },
     async keys() {
-      return (await load()).keys();
+      return (await mod()).SecureStorage.keys();
     },
   };
 }

@@ -10,7 +10,7 @@ export function DisabledPage() {
       </IonHeader>
       <IonContent scrollY={false}>
         <div className="center-column">
-          <LottieView name="maintenance" width={300} />
+          <LottieView name="maintenance" width={300} height={300} />
           <div style={{ height: 20 }} />
           <p style={{ fontSize: 20, textAlign: 'center', margin: 0 }}>التطبيق تحت الصيانة, يرجى المحاولة لاحقا</p>
         </div>

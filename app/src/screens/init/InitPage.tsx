@@ -18,6 +18,9 @@ import { runLaunch } from './launch.ts';
 import { listenToPush } from './pushHandlers.ts';
 import './InitPage.css';
 
+/** How long the launch may take before the splash offers to try again. */
+const LAUNCH_TIMEOUT_MS = 30_000;
+
 export function InitPage() {
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
@@ -25,6 +28,12 @@ export function InitPage() {
   useEffect(() => {
     let shown = true;
     setFailed(false);
+    // A step that never settles (a request that hangs) must not leave the indicator spinning for ever.
+    const watchdog = setTimeout(() => {
+      log('Launch failed: no answer after ', LAUNCH_TIMEOUT_MS, ' ms');
+      shown = false;
+      setFailed(true);
+    }, LAUNCH_TIMEOUT_MS);
     runLaunch({
       api: Api,
       push,
@@ -41,9 +50,11 @@ export function InitPage() {
       .catch((err: unknown) => {
         log('Launch failed: ', err);
         if (shown) setFailed(true);
-      });
+      })
+      .finally(() => clearTimeout(watchdog));
     return () => {
       shown = false;
+      clearTimeout(watchdog);
     };
   }, [attempt]);
 
@@ -54,7 +65,7 @@ export function InitPage() {
           <LottieView name="splashBg2" width="100%" opacity={0.1} />
         </div>
         <div className="init-layer">
-          <LottieView name="splash" width={400} bounce />
+          <LottieView name="splash" width={400} height={400} bounce />
         </div>
         <div className="init-layer init-column">
           <img className="init-logo" src={logo} width={150} alt="" />
