@@ -2,7 +2,8 @@
 // carry the same fields and rows, on one throw-away backend seeded at SEED_SCALE=20, in one run.
 //
 //   acceptions            POST acceptions {studyClass, mark 75, morning}
-//     plain               GET items/section with the same fields, filtered to the same departments
+//     plain               GET items/section with the same fields, filtered as close to the same departments as a
+//                         query string can (an entry of the study class and an entry at or below the mark)
 //   govUni/low/0          GET govUni/low/0
 //     plain               GET items/governmentUniversities_studyClass with the same fields and rows
 //
@@ -142,7 +143,8 @@ async function main(): Promise<void> {
           method: 'GET',
           path:
             'items/section?fields=idSection,sectionName,sectionInfo,studyClasses.*&limit=-1' +
-            `&filter[studyClasses][_some][studyClass_idStudyClass][_eq]=${studyClass}&filter[studyClasses][_some][mark][_lte]=${mark}`,
+            `&filter[_and][0][studyClasses][_some][studyClass_idStudyClass][_eq]=${studyClass}` +
+            `&filter[_and][1][studyClasses][_some][mark][_lte]=${mark}`,
           rows: data,
         },
       ],

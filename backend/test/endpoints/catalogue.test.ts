@@ -39,6 +39,11 @@ describe('POST acceptions', () => {
     await dept('noMorning', [{ studyClass_idStudyClass: branch, mark: null, eveningMark: 60 }]);
     await dept('low', [{ studyClass_idStudyClass: branch, mark: 50.5, eveningMark: null }]);
     await dept('otherBranchOnly', [{ studyClass_idStudyClass: other, mark: 40, eveningMark: 40 }]);
+    // a low mark in another branch must not make the chosen branch's high mark qualify
+    await dept('crossed', [
+      { studyClass_idStudyClass: other, mark: 40, eveningMark: 40 },
+      { studyClass_idStudyClass: branch, mark: 90, eveningMark: 90 },
+    ]);
   });
 
   const search = (body: object, t?: string) => call(backend, 'POST', 'acceptions', { body, token: t });

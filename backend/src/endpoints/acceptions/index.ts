@@ -10,14 +10,16 @@ export default {
       '/',
       route(async (req, res) => {
         const input = parseAcceptionsInput(req.body);
-        // the database narrows to departments with a qualifying entry; the rule re-checks and orders the entries
         const departments = await callerItems<Department>(ctx, req, 'section').readByQuery({
           fields: ['idSection', 'sectionName', 'sectionInfo', 'studyClasses.*'],
+          // Directus applies one condition per `_some`, and not two to the same entry: the database narrows to
+          // departments with an entry of the study class and an entry at or below the mark, and the rule then
+          // keeps those where one entry is both
           filter: {
-            // both conditions hold for the same entry
-            studyClasses: {
-              _some: { studyClass_idStudyClass: { _eq: input.studyClass }, [markKey(input.studyType)]: { _lte: input.mark } },
-            },
+            _and: [
+              { studyClasses: { _some: { studyClass_idStudyClass: { _eq: input.studyClass } } } },
+              { studyClasses: { _some: { [markKey(input.studyType)]: { _lte: input.mark } } } },
+            ],
           },
           limit: -1,
         });
