@@ -67,19 +67,17 @@ export default {
         if (parsePathUuid(req.params.id, 'support account id') !== SUPPORT_USER_ID) throw new NotFoundError({ what: 'Inbox' });
         // Summaries span every room and read user names the staff list shows anyway; the caller is staff (checked
         // above), so these are plain grouped reads of chat, chatRooms and the room owners' names.
-        const latest: LatestMessage[] = await db('chat as c')
-          .select('c.roomName', 'c.message', 'c.message_type', 'c.date_created')
-          .where(
-            'c.id',
-            db('chat as c2')
-              .select('c2.id')
-              .whereRaw('?? = ??', ['c2.roomName', 'c.roomName'])
-              .orderBy([
-                { column: 'c2.date_created', order: 'desc' },
-                { column: 'c2.id', order: 'desc' },
-              ])
-              .limit(1),
-          );
+        // the newest message of each room: the room's newest date joined back (ties keep the highest id)
+        const newestDates = db('chat').select('roomName').max({ last: 'date_created' }).groupBy('roomName').as('n');
+        const candidates: (LatestMessage & { id: number })[] = await db('chat as c')
+          .join(newestDates, (on) => on.on('c.roomName', '=', 'n.roomName').andOn('c.date_created', '=', 'n.last'))
+          .select('c.id', 'c.roomName', 'c.message', 'c.message_type', 'c.date_created');
+        const newest = new Map<string, LatestMessage & { id: number }>();
+        for (const m of candidates) {
+          const kept = newest.get(m.roomName);
+          if (!kept || Number(m.id) > Number(kept.id)) newest.set(m.roomName, m);
+        }
+        const latest = [...newest.values()];
         const rooms = latest.map((m) => m.roomName).filter(isUuid);
 
         const activity = new Map<string, RoomStudentActivity>();
