@@ -74,11 +74,23 @@ describe('push socket', () => {
     expect(s.sent[1]).toMatchObject({
       type: 'subscribe',
       collection: 'pushMessages',
-      query: { filter: { _or: [{ topic: { _in: ['all', 'users'] } }, { users: { _contains: 'u1' } }] } },
+      query: { filter: { _or: [{ topic: { _in: ['all', 'users'] } }, { topic: { _null: true } }] } },
     });
-    s.frame({ type: 'subscription', event: 'init', data: [{ id: 1, title: 'old', body: 'x' }] });
-    s.frame({ type: 'subscription', event: 'create', data: [{ id: 2, title: 'T', body: 'B', type: 'chat', topic: null }] });
-    expect(h.messages).toEqual([{ id: '2', data: { type: 'chat' }, notification: { title: 'T', body: 'B' } }]);
+    s.frame({ type: 'subscription', event: 'init', data: [{ id: 1, title: 'old', body: 'x', topic: 'all' }] });
+    s.frame({
+      type: 'subscription',
+      event: 'create',
+      data: [
+        { id: 2, title: 'T', body: 'B', type: 'chat', topic: null, users: ['u1'] },
+        { id: 3, title: 'not mine', topic: null, users: ['u2'] },
+        { id: 4, title: 'staff only', topic: 'admin' },
+        { id: 5, title: 'to all', topic: 'all' },
+      ],
+    });
+    expect(h.messages).toEqual([
+      { id: '2', data: { type: 'chat' }, notification: { title: 'T', body: 'B' } },
+      { id: '5', data: { topic: 'all' }, notification: { title: 'to all', body: undefined } },
+    ]);
   });
 
   it('answers ping with pong', async () => {
@@ -149,7 +161,7 @@ describe('push socket', () => {
 describe('push filter and records', () => {
   it.each([
     { name: 'topics only', input: { topics: ['all'] as const, userId: null }, want: { _or: [{ topic: { _in: ['all'] } }] } },
-    { name: 'the user only', input: { topics: [] as const, userId: 'u' }, want: { _or: [{ users: { _contains: 'u' } }] } },
+    { name: 'the user only', input: { topics: [] as const, userId: 'u' }, want: { _or: [{ topic: { _null: true } }] } },
     { name: 'nothing', input: { topics: [] as const, userId: null }, want: null },
   ])('filter for $name', ({ input, want }) => {
     expect(pushFilter(input)).toEqual(want);

@@ -7,7 +7,7 @@ import type { PushMessage, PushTopic } from './port.ts';
 
 export const PUSH_COLLECTION = 'pushMessages';
 const SUBSCRIPTION_UID = 'push-messages';
-const FIELDS = ['id', 'title', 'body', 'type', 'topic', 'date_created'];
+const FIELDS = ['id', 'title', 'body', 'type', 'topic', 'users', 'date_created'];
 
 export interface SocketLike {
   readonly readyState: number;
@@ -37,13 +37,25 @@ export interface PushFilterInput {
   userId: string | null;
 }
 
-/** The subscription filter: records for one of the topics, or whose `users` list holds the user's id. */
+/**
+ * The subscription filter: records for one of the topics, and (with a user) records without a topic, which are
+ * addressed to a list of users. Directus cannot filter a json list by its members, so whether such a record names
+ * this user is checked here (`isForMe`); the backend's read permission decides what reaches the socket at all.
+ */
 export function pushFilter({ topics, userId }: PushFilterInput): Record<string, unknown> | null {
   const or: Record<string, unknown>[] = [];
   if (topics.length > 0) or.push({ topic: { _in: [...topics].sort() } });
-  if (userId) or.push({ users: { _contains: userId } });
+  if (userId) or.push({ topic: { _null: true } });
   if (or.length === 0) return null;
   return { _or: or };
+}
+
+/** Whether a record of `pushMessages` is for this device: one of its topics, or a list of users that names it. */
+export function isForMe(record: unknown, { topics, userId }: PushFilterInput): boolean {
+  if (typeof record !== 'object' || record === null) return false;
+  const r = record as Record<string, unknown>;
+  if (typeof r.topic === 'string') return (topics as readonly string[]).includes(r.topic);
+  return userId !== null && Array.isArray(r.users) && r.users.includes(userId);
 }
 
 /** A record of `pushMessages` as a push message with a notification part. */
@@ -191,12 +203,13 @@ export class PushSocket {
       case 'subscription':
         if (frame.event === 'create' && Array.isArray(frame.data)) {
           for (const record of frame.data) {
-            const m = toPushMessage(record);
+            const m = isForMe(record, this.want) ? toPushMessage(record) : null;
             if (m) this.deps.onMessage(m);
           }
-        } else if (frame.status === 'error') {
-          this.deps.log(`push socket: subscription refused (${errorMessageOf(frame)})`);
         }
+        return;
+      case 'subscribe':
+        if (frame.status === 'error') this.deps.log(`push socket: subscription refused (${errorMessageOf(frame)})`);
         return;
       default:
         return;

@@ -56,11 +56,11 @@ export async function runLaunch(d: LaunchDeps): Promise<LaunchResult> {
   let user: JsonRecord | null = null;
   if (token) {
     user = dataRecord((await d.api.get('users/me?fields=*,role.*')).data);
-    d.push.setUser(userText(user, 'id') || null);
     await d.api.patch('users/me', { fcmToken });
     d.fcmTokenSent?.(fcmToken);
     await d.push.subscribe('users');
     if (isStaffRole(roleName(user))) await d.push.subscribe('admin');
+    d.push.setUser(userText(user, 'id') || null);
     d.markLoggedIn();
   } else {
     d.push.setUser(null);
