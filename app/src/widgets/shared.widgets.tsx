@@ -58,29 +58,24 @@ export function SmallActivityIndicator({ color, style }: { color?: string; style
 
 // ---- HTML from the backend ----
 
-const ALLOWED_LINK = /^(https?:|mailto:|tel:)/i;
-
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 
 function getPurifier(): ReturnType<typeof DOMPurify> {
   if (!purifier) {
     // Our own instance, so the hook below does not change how other code uses DOMPurify.
     purifier = DOMPurify(window);
-    // Links open through onLinkTap only: drop target, and any href that is not web, mail or phone.
+    // Links open through onLinkTap only, never in a new browsing context of the web view.
     purifier.addHook('afterSanitizeAttributes', (node) => {
-      if (node.tagName === 'A') {
-        node.removeAttribute('target');
-        const href = node.getAttribute('href');
-        if (href !== null && !ALLOWED_LINK.test(href.trim())) node.removeAttribute('href');
-      }
+      if (node.tagName === 'A') node.removeAttribute('target');
     });
   }
   return purifier;
 }
 
 /**
- * Sanitises HTML from the backend: DOMPurify's HTML profile (no scripts, handlers or javascript: links), and
- * also no <style> sheets (they would restyle the whole app) and no form controls (no fake login forms).
+ * Sanitises HTML from the backend: DOMPurify's HTML profile (no scripts, event handlers, or links other than
+ * web, mail, phone and the like: javascript: is dropped), and also no <style> sheets (they would restyle the
+ * whole app) and no form controls (a form would send the web view away from the app).
  */
 export function sanitizeHtml(html: string): string {
   return getPurifier().sanitize(html, {
@@ -102,7 +97,7 @@ export function SafeHtml({ html, onLinkTap, className, style }: SafeHtmlProps) {
   const clean = useMemo(() => (html ? sanitizeHtml(html) : ''), [html]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const target = event.target instanceof Element ? event.target.closest('a') : null;
-    if (!target) return;
+    if (!target || !event.currentTarget.contains(target)) return;
     event.preventDefault();
     const href = target.getAttribute('href');
     if (href && onLinkTap) onLinkTap(href.trim());
