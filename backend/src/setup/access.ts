@@ -1,6 +1,6 @@
 // Roles, policies and permissions as code. The server enforces every rule here; the app checks nothing itself.
 //
-// Three kinds of caller:
+// Four kinds of caller:
 // - guests (Directus's Public policy): read the catalogue and its images, sign up as a student, count a pop-up view or
 //   an ad click — nothing else;
 // - students (Student policy + Public): their own account, their own chat room, their downloads, requests, reports,
@@ -314,13 +314,14 @@ export function studentPermissions(ctx: AccessContext): PermissionRule[] {
       presets: { roomName: ME, to: SUPPORT_USER_ID },
     }),
     rule('chat', 'delete', { permissions: { _and: [{ roomName: { _eq: ME } }, { user_created: { _eq: ME } }] } }),
-    // chat pictures: uploads go into the chat folder only; the student sees the own uploads and the staff's there
+    // chat pictures: uploads go into the chat folder only
     rule('directus_files', 'create', {
       fields: CHAT_UPLOAD_FIELDS,
       validation: { _and: [{ folder: { _eq: CHAT_FOLDER_ID } }, { type: { _in: [...CHAT_IMAGE_TYPES] } }] },
       presets: { folder: CHAT_FOLDER_ID },
     }),
-    // (the catalogue's files come with the Public policy), and the finished work of the own requests
+    // files: in the chat folder the own uploads and the staff's, and the finished work of the own requests (the
+    // catalogue's files come with the Public policy)
     rule('directus_files', 'read', {
       fields: FILE_READ_FIELDS,
       permissions: {
