@@ -1,0 +1,40 @@
+// Starts the stack the tests run against: a fresh seeded backend and a production build of the app pointed at it,
+// served on 127.0.0.1. The addresses reach the tests through E2E_* environment variables (see fixtures.ts); the
+// returned function is the teardown.
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildApp, freePort, serveStatic, startBackend } from './support/stack.mjs';
+
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const started = Date.now();
+  const port = await freePort();
+  const backendUrl = `http://127.0.0.1:${port}/`;
+  // A signing secret of our own, so that a test can hand the app an access token that has already run out.
+  const jwtSecret = randomBytes(32).toString('hex');
+  const outDir = mkdtempSync(path.join(os.tmpdir(), 'talvenor-e2e-app-'));
+
+  const backendP = startBackend({ port, env: { SECRET: jwtSecret } });
+  const buildP = buildApp({ outDir, backendUrl });
+  const [backend, build] = await Promise.allSettled([backendP, buildP]);
+  if (backend.status === 'rejected' || build.status === 'rejected') {
+    if (backend.status === 'fulfilled') await backend.value.stop();
+    rmSync(outDir, { recursive: true, force: true });
+    throw backend.status === 'rejected' ? backend.reason : (build as PromiseRejectedResult).reason;
+  }
+  const server = await serveStatic(outDir);
+
+  process.env.E2E_APP_URL = server.url;
+  process.env.E2E_BACKEND_URL = backend.value.url;
+  process.env.E2E_DEMO_PASSWORD = backend.value.demoPassword;
+  process.env.E2E_EMAIL_DOMAIN = backend.value.emailDomain;
+  process.env.E2E_JWT_SECRET = jwtSecret;
+  console.log(`[e2e] backend ${backend.value.url}, app ${server.url} (ready in ${((Date.now() - started) / 1000).toFixed(1)} s)`);
+
+  return async () => {
+    await server.close();
+    await backend.value.stop();
+    rmSync(outDir, { recursive: true, force: true });
+  };
+}
