@@ -317,6 +317,8 @@ export const COLLECTIONS: readonly CollectionDef[] = [
       f.flag('enabled', { note: 'Only enabled colleges are listed' }),
       f.json('location', {
         required: true,
+        interface: 'map',
+        options: { geometryType: 'Point', defaultView: { center: { lng: 44.36, lat: 33.31 }, zoom: 5, bearing: 0, pitch: 0 } },
         note: 'GeoJSON point {"type":"Point","coordinates":[longitude, latitude]}',
       }),
       f.string('phoneNumber', { width: 'half' }),
@@ -585,7 +587,7 @@ export const COLLECTIONS: readonly CollectionDef[] = [
   ]),
   collection('pushMessages', { icon: 'notifications_active', group: 'support', sort: 3, display_template: '{{title}}', translations: tr('الاشعارات المرسلة', 'Push messages') }, [
     f.id(),
-    f.string('title', { required: true }),
+    f.string('title'),
     f.text('body'),
     f.string('type', { width: 'half' }),
     f.choice('topic', [['all', 'all'], ['users', 'users'], ['admin', 'admin']], { note: 'Topic, or empty when sent to users' }),
