@@ -35,6 +35,8 @@ describe('declared schema', () => {
       const fk = fieldsOf(r.collection).find((f) => f.field === r.field);
       expect(fk, where).toBeDefined();
       expect(fk?.type, where).toBe(pkType(r.related_collection));
+      // deleting the target must not try to null a column that cannot be null
+      if (fk?.schema?.is_nullable === false) expect(r.schema.on_delete, where).not.toBe('SET NULL');
       const oneField = r.meta.one_field;
       if (typeof oneField === 'string') {
         const alias = fieldsOf(r.related_collection).find((f) => f.field === oneField);

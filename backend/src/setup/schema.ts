@@ -650,7 +650,7 @@ function m2m(
 }
 
 export const RELATIONS: readonly RelationDef[] = [
-  m2o('avatar', 'image', 'directus_files'),
+  m2o('avatar', 'image', 'directus_files', 'RESTRICT'),
   ...m2m(
     'section_studyClass',
     { collection: 'section', alias: 'studyClasses', field: 'section_idSection' },
