@@ -5,6 +5,7 @@
 // Awaiting a result is keyed on the history depth (React Router keeps it in history.state.idx), not on unmounting:
 // Ionic keeps a popped page mounted and reuses it on the next push.
 import type { UseIonRouterResult } from '@ionic/react';
+import { loading } from '../widgets/overlays/store.ts';
 
 export interface Location {
   pathname: string;
@@ -89,9 +90,10 @@ function need(): UseIonRouterResult {
   return router;
 }
 
-/** Replaces the whole navigation stack with `path` (earlier screens are unmounted). */
+/** Replaces the whole navigation stack with `path` (earlier screens are unmounted, and so is their overlay). */
 export function go(path: string): void {
   waiters.clear();
+  loading.reset();
   need().navigateRoot(path);
 }
 
