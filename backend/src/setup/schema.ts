@@ -145,6 +145,8 @@ const f = {
       width: 'half',
     }),
   json: (name: string, o: FieldOpts = {}) => field(name, 'json', ['cast-json'], o, { interface: 'input-code', options: { language: 'json' } }),
+  /** A list of short texts kept comma-separated: unlike json, Directus can filter it with _contains. */
+  csv: (name: string, o: FieldOpts = {}) => field(name, 'csv', ['cast-csv'], o, { interface: 'tags' }),
   choice: (name: string, choices: [string, string][], o: FieldOpts = {}) =>
     field(name, 'string', null, o, {
       interface: 'select-dropdown',
@@ -591,7 +593,8 @@ export const COLLECTIONS: readonly CollectionDef[] = [
     f.text('body'),
     f.string('type', { width: 'half' }),
     f.choice('topic', [['all', 'all'], ['users', 'users'], ['admin', 'admin']], { note: 'Topic, or empty when sent to users' }),
-    f.json('users', { note: 'User ids the message was sent to' }),
+    // csv, not json: permissions and realtime subscriptions filter it with `_contains` ($CURRENT_USER)
+    f.csv('users', { note: 'User ids the message was sent to' }),
     f.dateCreated(),
   ]),
 ];
