@@ -43,16 +43,13 @@ interface Sample {
 /** Starts the seeded throw-away backend (serve-test) and resolves with its address once it prints READY. */
 async function startBackend(): Promise<{ url: string; child: ChildProcess }> {
   const script = path.join(BACKEND_DIR, 'src', 'cli', 'serve-test.ts');
-  // The type-transform flag lets the helpers' TypeScript load on Node 22 whatever syntax they use.
-  const child = spawn(process.execPath, ['--experimental-transform-types', '--no-warnings', script], {
+  const child = spawn(process.execPath, [script], {
     cwd: BACKEND_DIR,
     env: {
       ...process.env,
       SEED_SCALE,
       BACKEND_HOST: '127.0.0.1',
       LOG_LEVEL: 'error',
-      // where Directus looks for npm-installed extensions; without a package.json there it loads none at all
-      PACKAGE_FILE_LOCATION: process.env.PACKAGE_FILE_LOCATION || BACKEND_DIR,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

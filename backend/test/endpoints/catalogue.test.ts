@@ -4,13 +4,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../helpers/instance.ts';
 import { baghdadDay } from '../../src/endpoints/downloads/day.ts';
-import { call, count, EXTENSIONS_ENV, people, type Person } from './support.ts';
+import { call, count, people, type Person } from './support.ts';
 
 let backend: TestBackend;
 let who: Awaited<ReturnType<typeof people>>;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ env: EXTENSIONS_ENV });
+  backend = await startTestBackend();
   who = await people(backend);
 });
 afterAll(async () => backend?.stop());

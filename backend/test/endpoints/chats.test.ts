@@ -2,13 +2,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHAT_FOLDER_ID, SUPPORT_USER_ID } from '../../src/setup/ids.ts';
 import { startTestBackend, type TestBackend } from '../helpers/instance.ts';
-import { call, count, EXTENSIONS_ENV, people, subscribe, type Person } from './support.ts';
+import { call, count, people, subscribe, type Person } from './support.ts';
 
 let backend: TestBackend;
 let who: Awaited<ReturnType<typeof people>>;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ env: EXTENSIONS_ENV });
+  backend = await startTestBackend();
   who = await people(backend);
 });
 afterAll(async () => backend?.stop());

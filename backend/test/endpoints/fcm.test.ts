@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFcmStub, type FcmStub } from '../helpers/fcm-stub.ts';
 import { startTestBackend, type TestBackend } from '../helpers/instance.ts';
-import { call, count, EXTENSIONS_ENV, people, sleep, subscribe, type Person } from './support.ts';
+import { call, count, people, sleep, subscribe, type Person } from './support.ts';
 
 let stub: FcmStub;
 let backend: TestBackend;
@@ -11,7 +11,7 @@ let who: Awaited<ReturnType<typeof people>>;
 
 beforeAll(async () => {
   stub = await startFcmStub();
-  backend = await startTestBackend({ env: { ...EXTENSIONS_ENV, ...stub.env() } });
+  backend = await startTestBackend({ env: stub.env() });
   who = await people(backend);
   await backend.admin.patch(`users/${who.student.id}`, { fcmToken: 'device-of-student' });
   await backend.admin.patch(`users/${who.otherStudent.id}`, { fcmToken: 'device-of-other' });
@@ -68,7 +68,7 @@ describe('POST fcm/send', () => {
     { name: 'a sender other than the session', body: () => ({ ...chatPush, users: [who.student.id], sender: who.student.id }) },
     { name: 'users as a text', body: () => ({ ...chatPush, users: who.student.id }) },
     { name: 'an SQL-looking user', body: () => ({ ...chatPush, users: ["' OR 1=1 --"] }) },
-    { name: 'no title', body: () => ({ body: 'x', type: 'chat', users: [who.student.id] }) },
+    { name: 'no body', body: () => ({ title: 'Talvenor', type: 'chat', users: [who.student.id] }) },
     { name: 'a 1 MB body', body: () => ({ ...chatPush, body: 'x'.repeat(1024 * 1024), users: [who.student.id] }) },
   ])('refuses $name with 400, nothing recorded or sent', async ({ body }) => {
     stub.reset();
@@ -125,11 +125,7 @@ describe('pushMessages in realtime', () => {
     }
   });
 
-  it('reaches the addressed users and nobody else', async (ctx) => {
-    // Directus filters a list of ids only in a csv field; while `users` is a json field the read rule cannot
-    // match a user in it, and pushes addressed to users stay with the staff.
-    const field = (await backend.admin.get<{ data: { type: string } }>('fields/pushMessages/users')).data;
-    if (field.type !== 'csv') ctx.skip('pushMessages.users is a json field: addressed pushes are not readable by their users yet');
+  it('reaches the addressed users and nobody else', async () => {
     const live = await subscribe(backend, token(who.student)!, 'pushMessages', { fields: ['*'] });
     try {
       const toMe = (await send('fcm/send', { body: 'لك', users: [who.student.id] })).body.data.id;
@@ -145,7 +141,7 @@ describe('pushMessages in realtime', () => {
 
 describe('without a service account', () => {
   it('records the push and answers delivered: false', async () => {
-    const plain = await startTestBackend({ env: EXTENSIONS_ENV });
+    const plain = await startTestBackend();
     try {
       const editor = await plain.login('editor');
       const res = await call(plain, 'POST', 'fcm/send-to-topic', { token: editor.token, body: { ...chatPush, topic: 'admin' } });

@@ -1,15 +1,8 @@
 // Small helpers shared by the endpoint integration tests: raw calls that report the status instead of throwing,
 // extra accounts, and a realtime subscription.
-import { BACKEND_DIR } from '../../src/config.ts';
 import { STUDENT_ROLE_ID } from '../../src/setup/ids.ts';
 import { Rest } from '../../src/setup/rest.ts';
 import type { TestBackend } from '../helpers/instance.ts';
-
-/**
- * Env for a backend whose endpoint extensions must load: Directus reads the package.json at PACKAGE_FILE_LOCATION
- * (default: its working folder, the data folder, which has none) and, failing that, loads no extension at all.
- */
-export const EXTENSIONS_ENV: Record<string, string> = { PACKAGE_FILE_LOCATION: process.env.PACKAGE_FILE_LOCATION || BACKEND_DIR };
 
 export interface Answer {
   status: number;

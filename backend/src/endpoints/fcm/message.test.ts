@@ -17,13 +17,19 @@ describe('parseUsersPush', () => {
     { name: 'users as a text', body: { ...push, users: student } },
     { name: 'a user that is not an id', body: { ...push, users: [student, "1' OR '1'='1"] } },
     { name: 'too many users', body: { ...push, users: Array.from({ length: LIMITS.users + 1 }, () => student) } },
-    { name: 'no title', body: { body: 'x', type: 'chat', users: [student] } },
+    { name: 'a title that is no text', body: { title: 7, body: 'x', type: 'chat', users: [student] } },
+    { name: 'no body', body: { title: 'T', type: 'chat', users: [student] } },
     { name: 'a number as body', body: { ...push, body: 42, users: [student] } },
     { name: 'an overlong title', body: { ...push, title: 'x'.repeat(LIMITS.title + 1), users: [student] } },
   ])('refuses $name with 400', ({ body }) => expect(() => parseUsersPush(body, staff)).toThrow(expect.objectContaining({ status: 400 })));
 });
 
 describe('parseTopicPush', () => {
+  it('accepts an empty title (a student without a name still reaches the staff)', () => {
+    expect(parseTopicPush({ ...push, title: ' ', topic: 'admin' }, 'student').title).toBe(' ');
+    expect(parseTopicPush({ body: 'x', type: 'chat', topic: 'admin' }, 'student').title).toBe('');
+  });
+
   interface Case {
     kind: CallerKind;
     topic: Topic;

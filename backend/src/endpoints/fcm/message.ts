@@ -1,6 +1,6 @@
 // The push calls' bodies and who may send what.
 import { ForbiddenError } from '@directus/errors';
-import { badPayload, bodyObject, isUuid, oneOf, requireText } from '../shared/input.ts';
+import { badPayload, bodyObject, isUuid, oneOf, requireText, textOrEmpty } from '../shared/input.ts';
 import type { CallerKind } from '../shared/roles.ts';
 
 export const TOPICS = ['all', 'users', 'admin'] as const;
@@ -22,9 +22,10 @@ export interface TopicPush extends PushContent {
   topic: Topic;
 }
 
+/** The title may be empty (a student without a name); the body and the type may not. */
 function content(body: Record<string, unknown>): PushContent {
   return {
-    title: requireText(body, 'title', LIMITS.title),
+    title: textOrEmpty(body, 'title', LIMITS.title),
     body: requireText(body, 'body', LIMITS.body),
     type: requireText(body, 'type', LIMITS.type),
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bodyObject, oneOf, optionalText, parsePathId, parsePathUuid, requireText, requireUuid } from './input.ts';
+import { bodyObject, oneOf, optionalText, parsePathId, parsePathUuid, requireText, requireUuid, textOrEmpty } from './input.ts';
 
 const bad = expect.objectContaining({ status: 400 });
 
@@ -47,6 +47,12 @@ describe('body values', () => {
     expect(optionalText({}, 't', 5)).toBeUndefined();
     expect(optionalText({ t: null }, 't', 5)).toBeUndefined();
     expect(() => optionalText({ t: 7 }, 't', 5)).toThrow(bad);
+  });
+
+  it('textOrEmpty lets an empty or absent text through, nothing else', () => {
+    expect(textOrEmpty({ t: '' }, 't', 5)).toBe('');
+    expect(textOrEmpty({}, 't', 5)).toBe('');
+    for (const t of [5, ['x'], 'x'.repeat(6)]) expect(() => textOrEmpty({ t }, 't', 5)).toThrow(bad);
   });
 
   it('oneOf accepts only the listed texts, exactly', () => {

@@ -53,6 +53,14 @@ export function optionalText(body: Record<string, unknown>, key: string, max: nu
   return body[key] === undefined || body[key] === null ? undefined : requireText(body, key, max);
 }
 
+/** A text that may be empty or absent (answered as ''); anything but a text is refused. */
+export function textOrEmpty(body: Record<string, unknown>, key: string, max: number): string {
+  const v = body[key] ?? '';
+  if (typeof v !== 'string') throw badPayload(`"${key}" must be a text`);
+  if (v.length > max) throw badPayload(`"${key}" is longer than ${max} characters`);
+  return v;
+}
+
 export function oneOf<T extends string>(body: Record<string, unknown>, key: string, allowed: readonly T[]): T {
   const v = body[key];
   if (typeof v !== 'string' || !(allowed as readonly string[]).includes(v))
