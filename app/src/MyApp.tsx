@@ -9,7 +9,7 @@ import { OverlayLayers } from './widgets/overlays/index.ts';
 export function MyApp() {
   return (
     <IonApp>
-      <IonReactRouter>
+      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <NavigatorBridge />
         <AppRoutes />
       </IonReactRouter>
