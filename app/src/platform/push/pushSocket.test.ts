@@ -83,6 +83,7 @@ describe('push socket', () => {
       data: [
         { id: 2, title: 'T', body: 'B', type: 'chat', topic: null, users: ['u1'] },
         { id: 3, title: 'not mine', topic: null, users: ['u2'] },
+        { id: 6, title: 'as text', topic: null, users: 'u0,u1' },
         { id: 4, title: 'staff only', topic: 'admin' },
         { id: 5, title: 'to all', topic: 'all' },
       ],
@@ -90,6 +91,7 @@ describe('push socket', () => {
     expect(h.messages).toEqual([
       { id: '2', data: { type: 'chat' }, notification: { title: 'T', body: 'B' } },
       { id: '5', data: { topic: 'all' }, notification: { title: 'to all', body: undefined } },
+      { id: '6', data: {}, notification: { title: 'as text', body: undefined } },
     ]);
   });
 

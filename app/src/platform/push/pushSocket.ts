@@ -39,8 +39,8 @@ export interface PushFilterInput {
 
 /**
  * The subscription filter: records for one of the topics, and (with a user) records without a topic, which are
- * addressed to a list of users. Directus cannot filter a json list by its members, so whether such a record names
- * this user is checked here (`isForMe`); the backend's read permission decides what reaches the socket at all.
+ * addressed to a list of users. Whether such a record names this user is checked here as well (`isForMe`); the
+ * backend's read permission decides what reaches the socket at all.
  */
 export function pushFilter({ topics, userId }: PushFilterInput): Record<string, unknown> | null {
   const or: Record<string, unknown>[] = [];
@@ -55,7 +55,10 @@ export function isForMe(record: unknown, { topics, userId }: PushFilterInput): b
   if (typeof record !== 'object' || record === null) return false;
   const r = record as Record<string, unknown>;
   if (typeof r.topic === 'string') return (topics as readonly string[]).includes(r.topic);
-  return userId !== null && Array.isArray(r.users) && r.users.includes(userId);
+  if (userId === null) return false;
+  // `users` is a comma-separated list field: Directus sends it as a list, a raw row holds the text.
+  const users = typeof r.users === 'string' ? r.users.split(',').map((u) => u.trim()) : r.users;
+  return Array.isArray(users) && users.includes(userId);
 }
 
 /** A record of `pushMessages` as a push message with a notification part. */
