@@ -90,8 +90,8 @@ describe('push socket', () => {
     });
     expect(h.messages).toEqual([
       { id: '2', data: { type: 'chat' }, notification: { title: 'T', body: 'B' } },
-      { id: '5', data: { topic: 'all' }, notification: { title: 'to all', body: undefined } },
       { id: '6', data: {}, notification: { title: 'as text', body: undefined } },
+      { id: '5', data: { topic: 'all' }, notification: { title: 'to all', body: undefined } },
     ]);
   });
 
