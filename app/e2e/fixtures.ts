@@ -1,6 +1,7 @@
 // Shared fixtures: the stack started by the global setup, a backend client for the demo accounts, and helpers to
 // launch the app as a guest or with a stored session.
 import { createHmac } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
 export const DEMO_PHONES = { student: '07700000001', editor: '07700000002', admin: '07700000003' } as const;
@@ -161,7 +162,7 @@ export async function computedDirection(locator: Locator): Promise<string> {
   return locator.evaluate((el) => getComputedStyle(el).direction);
 }
 
-export const SCREENSHOT_DIR = 'test-results/screenshots';
+export const SCREENSHOT_DIR = fileURLToPath(new URL('../test-results/screenshots/', import.meta.url));
 
 interface Fixtures {
   stack: Stack;
@@ -181,3 +182,32 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+
+/** Waits until the web fonts are in and every finite animation has ended (looping ones keep running). */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(async () => {
+    await document.fonts.ready;
+    return document.getAnimations().every((a) => {
+      const iterations = a.effect?.getComputedTiming().iterations;
+      return iterations === Infinity || a.playState !== 'running';
+    });
+  });
+}
+
+/** The unicode ranges of the faces of `family` that the page has actually loaded (e.g. "U+0600-06FF, …"). */
+export async function loadedFaceRanges(page: Page, family: string): Promise<string[]> {
+  return page.evaluate(async (fam) => {
+    await document.fonts.ready;
+    const ranges: string[] = [];
+    document.fonts.forEach((f) => {
+      if (f.status === 'loaded' && f.family.replace(/["']/g, '') === fam) ranges.push(f.unicodeRange);
+    });
+    return ranges;
+  }, family);
+}
+
+/** A full-page picture of the current screen in test-results/screenshots/<name>.png (viewed by hand). */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await settle(page);
+  await page.screenshot({ path: `${SCREENSHOT_DIR}${name}.png` });
+}

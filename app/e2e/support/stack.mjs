@@ -139,7 +139,7 @@ const TYPES = {
 };
 
 /**
- * Serves a built app: files as they are, any other path without a file extension gets index.html.
+ * Serves a built app: files as they are; a page request for any other path gets index.html.
  * @param {string} root
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
  */
@@ -160,7 +160,9 @@ export async function serveStatic(root) {
       return;
     }
     if (!existsSync(file) || !statSync(file).isFile()) {
-      if (path.extname(pathname) !== '') {
+      // a missing file is a 404; a page address (even "/university/12.5") gets the app
+      const wantsPage = req.headers['sec-fetch-dest'] === 'document' || (req.headers.accept ?? '').includes('text/html');
+      if (!wantsPage && path.extname(pathname) !== '') {
         res.writeHead(404).end();
         return;
       }

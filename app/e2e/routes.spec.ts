@@ -1,0 +1,57 @@
+// The route table seen from the address bar: number and text parameters, trailing slashes, unknown paths, and a
+// right-to-left layout on every one of them.
+import { computedDirection, expect, test, topPage } from './fixtures.ts';
+
+interface RouteCase {
+  path: string;
+  testId: string;
+  /** The parameter the screen was built with, and its type. */
+  param?: { text: string; type: 'number' | 'string' };
+}
+
+const NOT_FOUND = 'page-NotFound';
+
+const routes: RouteCase[] = [
+  { path: '/university/12', testId: 'page-UniversityPage', param: { text: '12', type: 'number' } },
+  { path: '/post/007', testId: 'page-PostPage', param: { text: '7', type: 'number' } },
+  { path: '/university/abc', testId: NOT_FOUND },
+  { path: '/university/12.5', testId: NOT_FOUND },
+  { path: '/section/1e3', testId: NOT_FOUND },
+  { path: '/chat/abc', testId: 'page-ChatPage', param: { text: 'abc', type: 'string' } },
+  // what the chat routes really carry: a user id
+  {
+    path: '/admin/v2/chat/5e1f7c2a-0b4d-4c8e-9a63-7d2b1f0e4a11',
+    testId: 'page-AdminChatV2Page',
+    param: { text: '5e1f7c2a-0b4d-4c8e-9a63-7d2b1f0e4a11', type: 'string' },
+  },
+  { path: '/admin/chats/', testId: 'page-AdminChatsPage' },
+  { path: '/admin/chats/users/', testId: 'page-ChatUsersPage' },
+  { path: '/admin/chat/abc/', testId: 'page-AdminChatPage', param: { text: 'abc', type: 'string' } },
+  { path: '/tools/acceptions', testId: 'page-AcceptionsPage' },
+  { path: '/no/such/screen', testId: NOT_FOUND },
+];
+
+for (const r of routes) {
+  test(`${r.path} opens ${r.testId}${r.param ? ` with the ${r.param.type} ${r.param.text}` : ''}`, async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(r.path);
+
+    const screen = topPage(page);
+    await expect(screen).toHaveAttribute('data-testid', r.testId);
+    if (r.testId === NOT_FOUND) await expect(screen.getByText('الصفحة غير موجودة')).toBeVisible();
+    if (r.param) {
+      const param = screen.getByTestId('placeholder-param');
+      await expect(param).toHaveText(r.param.text);
+      await expect(param).toHaveAttribute('data-param-type', r.param.type);
+    }
+
+    // right to left: the document says so, the screen computes it, and the back button sits at the right edge
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    expect(await computedDirection(screen)).toBe('rtl');
+    const back = await screen.locator('ion-back-button').boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    expect(back && back.x + back.width / 2).toBeGreaterThan(width / 2);
+    expect(errors).toEqual([]);
+  });
+}
