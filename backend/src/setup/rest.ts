@@ -41,11 +41,17 @@ export class Rest {
     this.token = token;
   }
 
+  /** Logs in again when the access token expires (set by `login`); long setups outlive short token lifetimes. */
+  private relogin: (() => Promise<string>) | undefined;
+
   /** A client logged in with e-mail and password. */
   static async login(baseUrl: string, email: string, password: string): Promise<Rest> {
     const anon = new Rest(baseUrl);
-    const res = await anon.post<{ data: { access_token: string } }>('auth/login', { email, password });
-    return new Rest(baseUrl, res.data.access_token);
+    const fetchToken = async () =>
+      (await anon.post<{ data: { access_token: string } }>('auth/login', { email, password })).data.access_token;
+    const rest = new Rest(baseUrl, await fetchToken());
+    rest.relogin = fetchToken;
+    return rest;
   }
 
   url(path: string): string {
@@ -53,6 +59,16 @@ export class Rest {
   }
 
   async request<T = any>(method: string, path: string, body?: unknown, opts: RestOptions = {}): Promise<T> {
+    try {
+      return await this.send<T>(method, path, body, opts);
+    } catch (err) {
+      if (!(err instanceof RestError) || err.code !== 'TOKEN_EXPIRED' || !this.relogin || opts.token) throw err;
+      this.token = await this.relogin();
+      return this.send<T>(method, path, body, opts);
+    }
+  }
+
+  private async send<T>(method: string, path: string, body: unknown, opts: RestOptions): Promise<T> {
     const headers: Record<string, string> = {};
     const token = opts.token ?? this.token;
     if (token) headers.authorization = `Bearer ${token}`;
