@@ -62,7 +62,8 @@ export function InitPage() {
     <IonPage data-testid="page-InitPage">
       <IonContent className="init-page" scrollY={false}>
         <div className="init-layer">
-          <LottieView name="splashBg2" width="100%" opacity={0.1} />
+          {/* sized by height: phones are taller than the animation (1:2), so it covers the screen */}
+          <LottieView name="splashBg2" height="100%" opacity={0.1} />
         </div>
         <div className="init-layer">
           <LottieView name="splash" width={400} height={400} bounce />
