@@ -183,15 +183,23 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
-/** Waits until the web fonts are in and every finite animation has ended (looping ones keep running). */
+/**
+ * Waits until the web fonts are in and no finite animation is running (looping ones keep running), over a few
+ * frames in a row, so that an animation that starts a moment later (a page transition) is waited for too.
+ */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(async () => {
-    await document.fonts.ready;
-    return document.getAnimations().every((a) => {
-      const iterations = a.effect?.getComputedTiming().iterations;
-      return iterations === Infinity || a.playState !== 'running';
-    });
-  });
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __e2eQuietFrames?: number };
+      const quiet =
+        document.fonts.status === 'loaded' &&
+        document.getAnimations().every((a) => a.effect?.getComputedTiming().iterations === Infinity || a.playState !== 'running');
+      w.__e2eQuietFrames = quiet ? (w.__e2eQuietFrames ?? 0) + 1 : 0;
+      return w.__e2eQuietFrames >= 10;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
 }
 
 /** The unicode ranges of the faces of `family` that the page has actually loaded (e.g. "U+0600-06FF, …"). */
