@@ -44,8 +44,7 @@ export function startBackend({ env = {}, port, timeoutMs = 120_000 } = {}) {
   const rt = ensureNode22({ quiet: true });
   const child = spawn(
     rt.node,
-    // The backend's sources use a few TypeScript forms that plain type stripping rejects.
-    ['--experimental-transform-types', '--no-warnings', 'src/cli/serve-test.ts'],
+    ['src/cli/serve-test.ts'],
     {
       cwd: BACKEND_DIR,
       env: { ...node22Env(rt), ...env, ...(port ? { BACKEND_PORT: String(port) } : {}) },
