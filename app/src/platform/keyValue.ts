@@ -2,6 +2,9 @@
 // UserDefaults on a device), the platform's secure store (Keychain / Keystore) for secrets on a device, and an
 // in-memory store for tests.
 import { Capacitor } from '@capacitor/core';
+// The plugin's own web implementation (localStorage under "CapacitorStorage."), imported directly: the plugin
+// object loads it through a dynamic import on the first call, which would hold up the first request of a launch.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 
 export interface KeyValueStore {
   get(key: string): Promise<string | null>;
@@ -13,6 +16,7 @@ export interface KeyValueStore {
 export const isNative = (): boolean => Capacitor.isNativePlatform();
 
 export function preferencesStore(): KeyValueStore {
+  if (!isNative()) return preferencesWebStore();
   // Capacitor plugin objects are proxies that answer every property, `then` included: never resolve a promise
   // with one (it would be taken for a thenable). Hold the module, call through it.
   const mod = () => import('@capacitor/preferences');
@@ -28,6 +32,25 @@ export function preferencesStore(): KeyValueStore {
     },
     async keys() {
       return (await (await mod()).Preferences.keys()).keys;
+    },
+  };
+}
+
+/** Capacitor Preferences in a browser: the same keys and storage as the plugin, without its lazy loading. */
+export function preferencesWebStore(): KeyValueStore {
+  const web = new PreferencesWeb();
+  return {
+    async get(key) {
+      return (await web.get({ key })).value;
+    },
+    async set(key, value) {
+      await web.set({ key, value });
+    },
+    async remove(key) {
+      await web.remove({ key });
+    },
+    async keys() {
+      return (await web.keys()).keys;
     },
   };
 }
