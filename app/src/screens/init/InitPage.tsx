@@ -16,6 +16,7 @@ import { LottieView } from '../../widgets/lottie.tsx';
 import { SmallActivityIndicator } from '../../widgets/shared.widgets.tsx';
 import { runLaunch } from './launch.ts';
 import { listenToPush } from './pushHandlers.ts';
+import { takeSettingsRequest } from './settingsRequest.ts';
 import './InitPage.css';
 
 /** How long the launch may take before the splash offers to try again. */
@@ -37,6 +38,7 @@ export function InitPage() {
     runLaunch({
       api: Api,
       push,
+      settings: takeSettingsRequest(),
       getToken: () => LocalStorage.getToken(),
       installedVersion,
       markLoggedIn: () => userController().setLoggedIn(true),

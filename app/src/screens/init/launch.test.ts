@@ -153,6 +153,21 @@ describe('launch sequence', () => {
     expect((await runLaunch(w.deps)).target).toBe(want);
   });
 
+  it('takes over a settings request already under way instead of sending a second one', async () => {
+    const w = world();
+    const early = Promise.resolve({ data: { data: { androidVersion: '1.4.3', disableApp: false } } });
+    const r = await runLaunch({ ...w.deps, settings: early });
+    expect(w.journal.filter((j) => j.startsWith('GET'))).toEqual([]);
+    expect(w.journal[0]).toBe('permission');
+    expect(r).toMatchObject({ target: '/update', appSettings: { androidVersion: '1.4.3' } });
+  });
+
+  it('stops before step 2 when the request under way fails', async () => {
+    const w = world();
+    await expect(runLaunch({ ...w.deps, settings: Promise.reject(new Error('offline')) })).rejects.toThrow('offline');
+    expect(w.journal).toEqual([]);
+  });
+
   it.each([
     { name: 'the settings record fails', w: { failGet: 'items/setting' }, error: Error, last: 'GET items/setting' },
     { name: 'the user record fails', w: { token: 'T', failGet: 'users/me?fields=*,role.*' }, error: Error, last: 'GET users/me?fields=*,role.*' },

@@ -10,6 +10,8 @@ export interface LaunchDeps {
     patch(path: string, body: unknown): Promise<unknown>;
   };
   push: PushPort;
+  /** The settings request when it is already under way (started with the app); otherwise step 1 sends it. */
+  settings?: Promise<{ data: unknown }>;
   getToken(): Promise<string | null>;
   installedVersion(): Promise<string>;
   /** Registers UserController if needed and sets the logged-in flag to true. */
@@ -29,7 +31,7 @@ export interface LaunchResult {
 
 export async function runLaunch(d: LaunchDeps): Promise<LaunchResult> {
   // 1. the settings record
-  const appSettings = dataRecord((await d.api.get('items/setting')).data);
+  const appSettings = dataRecord((await (d.settings ?? d.api.get('items/setting'))).data);
 
   // 2. notification permission (only logged)
   const status = await d.push.requestPermission();
