@@ -3,7 +3,7 @@
 // (modals and sheets sit at z-index 20000 and up).
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { LottieView, preloadLottie } from '../lottie';
+import { LottieView } from '../lottie';
 import {
   cancelAlert,
   confirmAlert,
@@ -29,10 +29,6 @@ export function OverlayLayers() {
   const state = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
   const loadingShown = state.loadingCount > 0;
   const topAlert = state.alerts[state.alerts.length - 1];
-
-  useEffect(() => {
-    preloadLottie('loading');
-  }, []);
 
   useEffect(() => {
     if (!loadingShown && !topAlert) return;
