@@ -53,27 +53,47 @@ export interface LottieViewProps {
   opacity?: number;
   className?: string;
   style?: CSSProperties;
+  /**
+   * Wait this long after mounting before loading anything: for decoration that should not compete with work that
+   * may end sooner (a screen left within the delay never loads the player or the animation).
+   */
+  delayMs?: number;
 }
 
-export function LottieView({ name, width, height, loop = true, bounce = false, opacity, className, style }: LottieViewProps) {
+export function LottieView({
+  name,
+  width,
+  height,
+  loop = true,
+  bounce = false,
+  opacity,
+  className,
+  style,
+  delayMs = 0,
+}: LottieViewProps) {
   const [loaded, setLoaded] = useState<{ name: LottieName; Player: Player; data: object } | null>(null);
   const handle = useRef<LottieHandle>(null);
   const forward = useRef(true);
 
   useEffect(() => {
     let alive = true;
-    Promise.all([loadPlayer(), loadAnimation(name)]).then(
-      ([Player, data]) => {
-        if (alive) setLoaded({ name, Player, data });
-      },
-      (error: unknown) => {
-        console.warn(`animation ${name} not loaded:`, error instanceof Error ? error.message : String(error));
-      },
-    );
+    const load = () => {
+      Promise.all([loadPlayer(), loadAnimation(name)]).then(
+        ([Player, data]) => {
+          if (alive) setLoaded({ name, Player, data });
+        },
+        (error: unknown) => {
+          console.warn(`animation ${name} not loaded:`, error instanceof Error ? error.message : String(error));
+        },
+      );
+    };
+    const timer = delayMs > 0 ? setTimeout(load, delayMs) : undefined;
+    if (timer === undefined) load();
     return () => {
       alive = false;
+      clearTimeout(timer);
     };
-  }, [name]);
+  }, [name, delayMs]);
 
   const [w, h] = lottieSizes[name];
   const box: CSSProperties = {

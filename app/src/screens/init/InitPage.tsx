@@ -21,6 +21,11 @@ import './InitPage.css';
 
 /** How long the launch may take before the splash offers to try again. */
 const LAUNCH_TIMEOUT_MS = 30_000;
+/**
+ * The two animations are decoration for a launch that takes a while: they load only when the launch is still
+ * running after this long, so that a quick launch does not spend its time on the player.
+ */
+const SPLASH_ANIMATION_DELAY_MS = 500;
 
 export function InitPage() {
   const [attempt, setAttempt] = useState(0);
@@ -65,10 +70,10 @@ export function InitPage() {
       <IonContent className="init-page" scrollY={false}>
         <div className="init-layer">
           {/* sized by height: phones are taller than the animation (1:2), so it covers the screen */}
-          <LottieView name="splashBg2" height="100%" opacity={0.1} />
+          <LottieView name="splashBg2" height="100%" opacity={0.1} delayMs={SPLASH_ANIMATION_DELAY_MS} />
         </div>
         <div className="init-layer">
-          <LottieView name="splash" width={400} height={400} bounce />
+          <LottieView name="splash" width={400} height={400} bounce delayMs={SPLASH_ANIMATION_DELAY_MS} />
         </div>
         <div className="init-layer init-column">
           <img className="init-logo" src={logo} width={150} alt="" />
