@@ -2,16 +2,33 @@
 // decimal integer before the screen is built (anything else shows the not-found page); a *text* parameter is passed
 // on unchanged. Paths with a trailing "/" resolve to the route without it. Unknown paths show the not-found page.
 // Screens that are not built yet render a placeholder page: replace `placeholder('XPage')` with the screen.
+//
+// Only the launch screen and the home shell are in the first bundle, since every start goes through both. Every
+// other screen is a `lazyScreen`: its code loads when its route first opens (Ionic shows the page once it mounts).
 import { IonRouterOutlet } from '@ionic/react';
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ComponentType, type JSX, type ReactElement } from 'react';
 import { Route, useParams } from 'react-router-dom';
-import { DisabledPage } from '../screens/disabled/DisabledPage.tsx';
 import { HomePage } from '../screens/home/HomePage.tsx';
 import { InitPage } from '../screens/init/InitPage.tsx';
-import { NotFoundPage } from '../screens/notFound/NotFoundPage.tsx';
-import { PlaceholderPage } from '../screens/notFound/PlaceholderPage.tsx';
-import { UpdatePage } from '../screens/update/UpdatePage.tsx';
 import { parseNumberParam, parseTextParam } from './params.ts';
+
+/** A screen in its own chunk, loaded on first use. */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Screen = lazy(async () => ({ default: await load() }));
+  function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Screen {...(props as P & JSX.IntrinsicAttributes)} />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+const DisabledPage = lazyScreen(() => import('../screens/disabled/DisabledPage.tsx').then((m) => m.DisabledPage));
+const NotFoundPage = lazyScreen(() => import('../screens/notFound/NotFoundPage.tsx').then((m) => m.NotFoundPage));
+const PlaceholderPage = lazyScreen(() => import('../screens/notFound/PlaceholderPage.tsx').then((m) => m.PlaceholderPage));
+const UpdatePage = lazyScreen(() => import('../screens/update/UpdatePage.tsx').then((m) => m.UpdatePage));
 
 /** Builds a screen from a number parameter `:id`. */
 function NumberRoute({ build }: { build: (id: number) => ReactElement }) {
