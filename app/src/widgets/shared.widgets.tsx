@@ -1,7 +1,7 @@
 // Small components every screen shares: the section header row, fixed gaps, progress indicators and the
 // HTML view for backend content.
 import { useMemo, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import DOMPurify from 'dompurify';
 import './shared.widgets.css';
 
@@ -35,26 +35,22 @@ export function width(x: number): ReactElement {
   return <div aria-hidden="true" style={{ width: x, flexShrink: 0, alignSelf: 'stretch' }} />;
 }
 
-/** Whole-screen loading: a circular progress indicator centred in the space it is given. */
+/**
+ * Whole-screen loading: a circular progress indicator centred in the space it is given (drawn here rather than
+ * with Ionic's spinner, whose code would otherwise sit in the first bundle of every start).
+ */
 export function CenteredProgress({ style }: { style?: CSSProperties }) {
   return (
     <div className="centered-progress" style={style} role="progressbar" aria-busy="true">
-      <IonSpinner name="circular" color="primary" />
+      <svg className="centered-progress__ring" viewBox="25 25 50 50" aria-hidden="true">
+        <circle cx="50" cy="50" r="20" />
+      </svg>
     </div>
   );
 }
 
-/** A small iOS-style activity indicator (radius 10) for inline waits. */
-export function SmallActivityIndicator({ color, style }: { color?: string; style?: CSSProperties }) {
-  return (
-    <IonSpinner
-      name="lines-small"
-      role="progressbar"
-      aria-busy="true"
-      style={{ width: 20, height: 20, color: color ?? 'currentColor', flexShrink: 0, ...style }}
-    />
-  );
-}
+// The small activity indicator has its own module, so that the launch screen can use it without this one.
+export { SmallActivityIndicator } from './activityIndicator.tsx';
 
 // ---- HTML from the backend ----
 

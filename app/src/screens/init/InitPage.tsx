@@ -13,7 +13,7 @@ import { installedVersion } from '../../platform/appInfo.ts';
 import { push } from '../../platform/push/index.ts';
 import logo from '../../assets/logo.png';
 import { LottieView } from '../../widgets/lottie.tsx';
-import { SmallActivityIndicator } from '../../widgets/shared.widgets.tsx';
+import { SmallActivityIndicator } from '../../widgets/activityIndicator.tsx';
 import { runLaunch } from './launch.ts';
 import { listenToPush } from './pushHandlers.ts';
 import { takeSettingsRequest } from './settingsRequest.ts';
