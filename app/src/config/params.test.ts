@@ -14,17 +14,25 @@ describe('route parameters', () => {
     { raw: '0x1f', want: null },
     { raw: '', want: null },
     { raw: '99999999999999999999', want: null },
+    { raw: '%31%32', want: 12 },
+    { raw: '1%2E5', want: null },
     { raw: undefined, want: null },
   ])('number "$raw" → $want', ({ raw, want }) => {
     expect(parseNumberParam(raw)).toBe(want);
   });
 
   it.each([
-    { raw: 'abc', want: 'abc' },
-    { raw: 'f639a4de-83bd-1dab-09f2-ec91291eaea2', want: 'f639a4de-83bd-1dab-09f2-ec91291eaea2' },
-    { raw: '12', want: '12' },
-    { raw: '', want: null },
-  ])('text "$raw" passes unchanged', ({ raw, want }) => {
+    { name: 'plain text', raw: 'abc', want: 'abc' },
+    { name: 'a user id', raw: 'f639a4de-83bd-1dab-09f2-ec91291eaea2', want: 'f639a4de-83bd-1dab-09f2-ec91291eaea2' },
+    { name: 'digits stay text', raw: '12', want: '12' },
+    { name: 'Arabic as the address bar holds it', raw: '%D8%B9%D9%84%D9%8A', want: 'علي' },
+    { name: 'an escaped space and slash', raw: 'a%20b%2Fc', want: 'a b/c' },
+    { name: 'decoded once only', raw: '100%2541', want: '100%41' },
+    { name: 'a malformed escape stays as it stands', raw: '%D8%', want: '%D8%' },
+    { name: 'spaces are not trimmed', raw: '%20x%20', want: ' x ' },
+    { name: 'empty', raw: '', want: null },
+    { name: 'missing', raw: undefined, want: null },
+  ])('text: $name', ({ raw, want }) => {
     expect(parseTextParam(raw)).toBe(want);
   });
 });
