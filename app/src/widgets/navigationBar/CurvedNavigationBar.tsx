@@ -77,6 +77,7 @@ export function CurvedNavigationBar({ items, index, onTap, ariaLabel, className,
               <button
                 type="button"
                 className={`curved-nav__button${isSelected ? ' curved-nav__button--selected' : ''}`}
+                data-testid={`home-bar-item-${i}`}
                 aria-current={isSelected ? 'page' : undefined}
                 aria-label={item.label}
                 onClick={() => onTap(i)}
