@@ -465,12 +465,13 @@ const lotties = {
 
   // Large soft blobs drifting slowly; shown behind the launch screen at 10 % opacity.
   splashBg2: () =>
-    composition('splashBg2', 400, 800, 180, (L) => [
+    // taller than any phone screen (4:9): drawn at the screen's width it overflows the screen, not its own frame
+    composition('splashBg2', 400, 900, 180, (L) => [
       ...[
-        [80, 120, 260, C.primary],
-        [330, 300, 220, C.sky],
-        [120, 560, 300, C.primary],
-        [320, 720, 200, C.sky],
+        [80, 170, 260, C.primary],
+        [330, 350, 220, C.sky],
+        [120, 610, 300, C.primary],
+        [320, 770, 200, C.sky],
       ].map(([x, y, d, color], k) =>
         L(`blob${k}`, [group([ellipse([0, 0], [d, d]), fill(color)])], {
           p: animPos([[0, [x, y]], [90, [x + (k % 2 ? -30 : 30), y + (k % 2 ? 40 : -40)]], [180, [x, y]]], EASE),

@@ -4,7 +4,7 @@ export const lottieSizes = {
   "noResults": [300, 300],
   "maintenance": [300, 300],
   "splash": [400, 400],
-  "splashBg2": [400, 800],
+  "splashBg2": [400, 900],
   "shimmerPost": [400, 300],
   "document": [300, 300],
   "addUser": [240, 240],

@@ -58,7 +58,11 @@ export interface LottieViewProps {
    * may end sooner (a screen left within the delay never loads the player or the animation).
    */
   delayMs?: number;
+  /** Fill the box and crop what overflows (like `object-fit: cover`) instead of fitting the whole frame inside it. */
+  cover?: boolean;
 }
+
+const COVER_SETTINGS = { preserveAspectRatio: 'xMidYMid slice' } as const;
 
 export function LottieView({
   name,
@@ -70,6 +74,7 @@ export function LottieView({
   className,
   style,
   delayMs = 0,
+  cover = false,
 }: LottieViewProps) {
   const [loaded, setLoaded] = useState<{ name: LottieName; Player: Player; data: object } | null>(null);
   const handle = useRef<LottieHandle>(null);
@@ -115,6 +120,7 @@ export function LottieView({
       style={box}
       aria-hidden="true"
       src={loaded.data}
+      rendererSettings={cover ? COVER_SETTINGS : undefined}
       autoplay
       loop={bounce ? false : loop}
       lottieRef={handle}

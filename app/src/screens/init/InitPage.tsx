@@ -69,8 +69,7 @@ export function InitPage() {
     <IonPage data-testid="page-InitPage">
       <IonContent className="init-page" scrollY={false}>
         <div className="init-layer">
-          {/* sized by height: phones are taller than the animation (1:2), so it covers the screen */}
-          <LottieView name="splashBg2" height="100%" opacity={0.1} delayMs={SPLASH_ANIMATION_DELAY_MS} />
+          <LottieView name="splashBg2" width="100%" height="100%" cover opacity={0.1} delayMs={SPLASH_ANIMATION_DELAY_MS} />
         </div>
         <div className="init-layer">
           <LottieView name="splash" width={400} height={400} bounce delayMs={SPLASH_ANIMATION_DELAY_MS} />
