@@ -13,6 +13,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { BACKEND_DIR } from '../config.ts';
+import { GOV_ENTRY_FIELDS } from '../endpoints/govUni/rules.ts';
 
 function setting(name: string, fallback: number): number {
   const n = Number(process.env[name]);
@@ -119,19 +120,7 @@ async function main(): Promise<void> {
     const mark = 75;
     const list = (a: unknown) => (Array.isArray(a) ? a.length : -1);
     const data = (a: unknown) => list((a as { data?: unknown } | undefined)?.data);
-    const govFields = [
-      'gpa',
-      'parallelDegreeType',
-      'parallelDegree',
-      'parallelFees',
-      'eveningStudy',
-      'eveningDegree',
-      'fees',
-      'studyClass_idStudyClass.idStudyClass',
-      'studyClass_idStudyClass.className',
-      'governmentUniversities_id.universityName',
-      'governmentUniversities_id.province',
-    ].join(',');
+    const govFields = GOV_ENTRY_FIELDS.join(',');
     const pairs: [Target, Target][] = [
       [
         { name: 'acceptions', method: 'POST', path: 'acceptions', body: { studyClass, mark, selectedStudyType: 'morning' }, rows: list },

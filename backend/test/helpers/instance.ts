@@ -5,9 +5,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { DEMO_PHONES, emailOf, loadConfig, type BackendConfig } from '../../src/config.ts';
-import { startDirectus, type DirectusHandle } from '../../src/directus.ts';
+import { adminEmail, startDirectus, type DirectusHandle } from '../../src/directus.ts';
 import { Rest } from '../../src/setup/rest.ts';
-import { adminEmail } from '../../src/directus.ts';
 import { buildExtensions, setupIsCurrent, startPrepared } from '../../src/setup/run.ts';
 
 export async function freePort(): Promise<number> {

@@ -2,7 +2,7 @@
 import { route, type EndpointDefinition } from '../shared/http.ts';
 import { parsePathId } from '../shared/input.ts';
 import { callerItems } from '../shared/services.ts';
-import { lowRows, type GovEntry } from './rules.ts';
+import { GOV_ENTRY_FIELDS, lowRows, type GovEntry } from './rules.ts';
 
 export default {
   id: 'govUni',
@@ -12,19 +12,7 @@ export default {
       route(async (req, res) => {
         const subCategory = parsePathId(req.params.id, 'subcategory id', 0);
         const entries = await callerItems<GovEntry>(ctx, req, 'governmentUniversities_studyClass').readByQuery({
-          fields: [
-            'gpa',
-            'parallelDegreeType',
-            'parallelDegree',
-            'parallelFees',
-            'eveningStudy',
-            'eveningDegree',
-            'fees',
-            'studyClass_idStudyClass.idStudyClass',
-            'studyClass_idStudyClass.className',
-            'governmentUniversities_id.universityName',
-            'governmentUniversities_id.province',
-          ],
+          fields: [...GOV_ENTRY_FIELDS],
           ...(subCategory === 0 ? {} : { filter: { governmentUniversities_id: { subCategory: { _eq: subCategory } } } }),
           limit: -1,
         });

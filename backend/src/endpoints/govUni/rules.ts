@@ -3,6 +3,21 @@
 import { numeric, relatedId } from '../shared/values.ts';
 
 /** A `governmentUniversities_studyClass` entry as read, with its college and branch expanded. */
+/** What the call reads of each college-and-branch entry (the benchmark's plain read asks for the same). */
+export const GOV_ENTRY_FIELDS = [
+  'gpa',
+  'parallelDegreeType',
+  'parallelDegree',
+  'parallelFees',
+  'eveningStudy',
+  'eveningDegree',
+  'fees',
+  'studyClass_idStudyClass.idStudyClass',
+  'studyClass_idStudyClass.className',
+  'governmentUniversities_id.universityName',
+  'governmentUniversities_id.province',
+] as const;
+
 export interface GovEntry {
   gpa?: unknown;
   parallelDegreeType?: unknown;
