@@ -20,7 +20,8 @@ function stopAll(code = 0) {
   if (stopping) return;
   stopping = true;
   for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
-  setTimeout(() => process.exit(code), 300).unref();
+  // the backend kills Directus itself after 5 s; leave at the latest shortly after that
+  setTimeout(() => process.exit(code), 6000).unref();
   Promise.all(children.map((c) => (c.exitCode !== null ? null : new Promise((r) => c.once('exit', r))))).then(() => process.exit(code));
 }
 process.on('SIGINT', () => stopAll(0));
