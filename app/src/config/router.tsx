@@ -28,6 +28,15 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Co
 const DisabledPage = lazyScreen(() => import('../screens/disabled/DisabledPage.tsx').then((m) => m.DisabledPage));
 const NotFoundPage = lazyScreen(() => import('../screens/notFound/NotFoundPage.tsx').then((m) => m.NotFoundPage));
 const PlaceholderPage = lazyScreen(() => import('../screens/notFound/PlaceholderPage.tsx').then((m) => m.PlaceholderPage));
+const LoginLandingPage = lazyScreen(() => import('../screens/login_landing/LoginLandingPage.tsx').then((m) => m.LoginLandingPage));
+const SignupPage = lazyScreen(() => import('../screens/signup/SignupPage.tsx').then((m) => m.SignupPage));
+const ProfilePage = lazyScreen(() => import('../screens/profile/ProfilePage.tsx').then((m) => m.ProfilePage));
+const AcceptionsPage = lazyScreen(() => import('../screens/tools/acceptions/AcceptionsPage.tsx').then((m) => m.AcceptionsPage));
+const GovAcceptionsPage = lazyScreen(() => import('../screens/tools/gov_acceptions/GovAcceptionsPage.tsx').then((m) => m.GovAcceptionsPage));
+const GuestPage = lazyScreen(() => import('../screens/guest_message/GuestPage.tsx').then((m) => m.GuestPage));
+const LowPage = lazyScreen(() => import('../screens/tools/low/LowPage.tsx').then((m) => m.LowPage));
+const ParallelPage = lazyScreen(() => import('../screens/tools/parallel/ParallelPage.tsx').then((m) => m.ParallelPage));
+const EveningPage = lazyScreen(() => import('../screens/tools/evining/EveningPage.tsx').then((m) => m.EveningPage));
 const UpdatePage = lazyScreen(() => import('../screens/update/UpdatePage.tsx').then((m) => m.UpdatePage));
 
 /** Builds a screen from a number parameter `:id`. */
@@ -56,14 +65,14 @@ export const routeTable: readonly RouteEntry[] = [
   { path: '/', element: <InitPage /> },
   { path: '/home', element: <HomePage /> },
   { path: '/notifications', element: placeholder('NotificationsPage') },
-  { path: '/loginLanding', element: placeholder('LoginLandingPage') },
-  { path: '/signup', element: placeholder('SignupPage') },
+  { path: '/loginLanding', element: <LoginLandingPage /> },
+  { path: '/signup', element: <SignupPage /> },
   { path: '/posts', element: placeholder('NewsPage') },
   { path: '/post/:id', element: numberPlaceholder('PostPage') },
-  { path: '/profile', element: placeholder('ProfilePage') },
+  { path: '/profile', element: <ProfilePage /> },
   { path: '/chat/:id', element: textPlaceholder('ChatPage') },
-  { path: '/tools/acceptions', element: placeholder('AcceptionsPage') },
-  { path: '/tools/gov_acceptions', element: placeholder('GovAcceptionsPage') },
+  { path: '/tools/acceptions', element: <AcceptionsPage /> },
+  { path: '/tools/gov_acceptions', element: <GovAcceptionsPage /> },
   { path: '/tools/sections', element: placeholder('SectionsPage') },
   { path: '/university/:id', element: numberPlaceholder('UniversityPage') },
   { path: '/tools/availablity', element: placeholder('SectionsAvailablityPage') },
@@ -77,15 +86,15 @@ export const routeTable: readonly RouteEntry[] = [
   { path: '/admin/chat/:id', element: textPlaceholder('AdminChatPage') },
   { path: '/admin/v2/chat/:id', element: textPlaceholder('AdminChatV2Page') },
   { path: '/add-report', element: placeholder('ReportAddPage') },
-  { path: '/loginToUseChat', element: placeholder('GuestPage') },
+  { path: '/loginToUseChat', element: <GuestPage /> },
   { path: '/tools/sections_info', element: placeholder('SectionsInfo') },
   { path: '/tools/universities_info', element: placeholder('UniversitiesInfoPage') },
   { path: '/section/:id', element: numberPlaceholder('SectionPage') },
   { path: '/forms', element: placeholder('FormsPage') },
   { path: '/form/:id', element: numberPlaceholder('NewFormPage') },
-  { path: '/tools/low', element: placeholder('LowPage') },
-  { path: '/tools/parallel', element: placeholder('ParallelPage') },
-  { path: '/tools/evening', element: placeholder('EveningPage') },
+  { path: '/tools/low', element: <LowPage /> },
+  { path: '/tools/parallel', element: <ParallelPage /> },
+  { path: '/tools/evening', element: <EveningPage /> },
   { path: '/disabled', element: <DisabledPage /> },
   { path: '/update', element: <UpdatePage /> },
   { path: '/threads/add', element: placeholder('AddNewThreadPage') },

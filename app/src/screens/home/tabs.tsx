@@ -3,7 +3,21 @@
 // IonHeader and IonContent, without an IonPage: the home shell is the page.
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { bookOutline, documentTextOutline, helpCircleOutline, homeOutline, newspaperOutline } from 'ionicons/icons';
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
+
+// Tab screens load in their own chunks so that the shell (and its bar) is interactive before they arrive.
+function lazyTab(load: () => Promise<ComponentType>): ComponentType {
+  const Tab = lazy(async () => ({ default: await load() }));
+  return function LazyTab() {
+    return (
+      <Suspense fallback={null}>
+        <Tab />
+      </Suspense>
+    );
+  };
+}
+
+const FeedPage = lazyTab(() => import('./feed.home/FeedPage.tsx').then((m) => m.FeedPage));
 
 export interface TabPage {
   /** The screen's name (e.g. "FeedPage"); the tab body's test id is tab-<name>. */
@@ -35,7 +49,7 @@ function tabPlaceholder(name: string, label: string): ComponentType {
 }
 
 export const appNavigatorPages: readonly TabPage[] = [
-  { name: 'FeedPage', Screen: tabPlaceholder('FeedPage', 'الرئيسية'), icon: homeOutline, label: 'الرئيسية' },
+  { name: 'FeedPage', Screen: FeedPage, icon: homeOutline, label: 'الرئيسية' },
   { name: 'NewsPage', Screen: tabPlaceholder('NewsPage', 'الاخبار'), icon: newspaperOutline, label: 'الاخبار' },
   { name: 'MarketPage', Screen: tabPlaceholder('MarketPage', 'المكتبة'), icon: bookOutline, label: 'المكتبة' },
   { name: 'FaqPage', Screen: tabPlaceholder('FaqPage', 'س/ج'), icon: helpCircleOutline, label: 'س/ج' },

@@ -1,0 +1,6 @@
+// Not built yet: stands in for the screen so that its route resolves.
+import { PlaceholderPage } from '../notFound/PlaceholderPage.tsx';
+
+export function LoginLandingPage() {
+  return <PlaceholderPage screen="LoginLandingPage" />;
+}
