@@ -24,6 +24,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     throw backend.status === 'rejected' ? backend.reason : (build as PromiseRejectedResult).reason;
   }
   const server = await serveStatic(outDir);
+  await disablePopups(backend.value.url, `07700000003@${backend.value.emailDomain}`, backend.value.demoPassword);
 
   process.env.E2E_APP_URL = server.url;
   process.env.E2E_BACKEND_URL = backend.value.url;
@@ -37,4 +38,27 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     await backend.value.stop();
     rmSync(outDir, { recursive: true, force: true });
   };
+}
+
+/**
+ * Pop-ups cover the screen they open on for several seconds and the seed has one for most placements, so they are
+ * switched off for the whole run; a test about pop-ups enables the ones it needs and switches them off again.
+ */
+async function disablePopups(backendUrl: string, email: string, password: string): Promise<void> {
+  const call = async (method: string, path: string, body: unknown, token?: string): Promise<unknown> => {
+    const res = await fetch(backendUrl + path, {
+      method,
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${method} ${path} → ${res.status}: ${(await res.text()).slice(0, 300)}`);
+    return res.status === 204 ? undefined : res.json();
+  };
+  const login = (await call('POST', 'auth/login', { email, password, mode: 'json' })) as { data: { access_token: string } };
+  const token = login.data.access_token;
+  const list = (await call('GET', 'items/popup?fields=idPopup&limit=-1&filter[enabled][_eq]=1', undefined, token)) as {
+    data: { idPopup: number }[];
+  };
+  const keys = list.data.map((p) => p.idPopup);
+  if (keys.length > 0) await call('PATCH', 'items/popup', { keys, data: { enabled: 0 } }, token);
 }
