@@ -1,6 +1,51 @@
-// Not built yet: stands in for the screen so that its route resolves.
-import { PlaceholderPage } from '../../notFound/PlaceholderPage.tsx';
+// LowPage (/tools/low): the published minimum averages of the government colleges for a field of study and a
+// branch, narrowed by province and searched by college name.
+import { IonSearchbar } from '@ionic/react';
+import { useState } from 'react';
+import {
+  GovSectionsFields,
+  GovSectionsPage,
+  ResultMessages,
+  RowCards,
+} from '../../../widgets/govSections/GovSections.tsx';
+import { provinceRows } from '../../../widgets/govSections/rules.ts';
+import { useGovSections } from '../../../widgets/govSections/useGovSections.ts';
+import { lowCard, nameSearch } from './rules.ts';
+import './low.css';
+
+export const LOW_TITLE = 'الحدود الدنيا';
+export const NAME_SEARCH_PLACEHOLDER = 'ابحث عن اسم جامعة';
 
 export function LowPage() {
-  return <PlaceholderPage screen="LowPage" />;
+  return (
+    <GovSectionsPage screen="LowPage" title={LOW_TITLE}>
+      <LowBody />
+    </GovSectionsPage>
+  );
+}
+
+function LowBody() {
+  const [query, setQuery] = useState('');
+  // every load clears the name search
+  const sections = useGovSections({ name: 'LOW', onRows: () => setQuery('') });
+  const shown = nameSearch(sections.rows, query);
+  return (
+    <>
+      <GovSectionsFields sections={sections} />
+      {sections.searched && sections.rows.length > 0 && (
+        <IonSearchbar
+          className="low-page__search"
+          data-testid="search-name"
+          placeholder={NAME_SEARCH_PLACEHOLDER}
+          value={query}
+          showClearButton="always"
+          debounce={0}
+          onIonInput={(e) => setQuery(e.detail.value ?? '')}
+          onIonClear={() => setQuery('')}
+        />
+      )}
+      <ResultMessages searched={sections.searched} rows={shown} provinceId={sections.provinceId} />
+      <RowCards rows={provinceRows(shown, sections.provinceId)} card={lowCard} />
+    </>
+  );
 }

@@ -1,0 +1,146 @@
+// The pieces the three government-college finders share: the page frame, the three input fields, the result
+// messages and the list of row cards. Each finder supplies its title, its rows' card and what it adds.
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonViewWillEnter } from '@ionic/react';
+import { locationOutline, schoolOutline } from 'ionicons/icons';
+import { Fragment, useState, type ReactNode } from 'react';
+import type { JsonRecord } from '../../helpers/records.ts';
+import { LottieView } from '../lottie.tsx';
+import { PickerField } from '../pickers/PickerField.tsx';
+import { height } from '../shared.widgets.tsx';
+import { SingleChoiceField } from '../singleChoice/SingleChoiceField.tsx';
+import { resultMessages } from './rules.ts';
+import type { GovSections } from './useGovSections.ts';
+import './govSections.css';
+
+/** The session-history entry the page was entered through (React Router keeps a key per entry). */
+function historyEntry(): string {
+  const state: unknown = window.history.state;
+  if (typeof state === 'object' && state !== null) {
+    const { key, idx } = state as { key?: unknown; idx?: unknown };
+    if (typeof key === 'string') return key;
+    if (typeof idx === 'number') return String(idx);
+  }
+  return '';
+}
+
+export interface GovSectionsPageProps {
+  /** The screen's name; the page's test id is page-<screen>. */
+  screen: string;
+  title: string;
+  /** The screen's body; built afresh each time the screen is opened anew. */
+  children: ReactNode;
+}
+
+/**
+ * The page frame. Ionic reuses the page of a popped route on its next push, old state included; nothing of a
+ * finder survives leaving it, so its body is rebuilt when the page is entered through a new history entry
+ * (coming back to the same entry, after a screen pushed on top was closed, keeps it).
+ */
+export function GovSectionsPage({ screen, title, children }: GovSectionsPageProps) {
+  const [visit, setVisit] = useState(historyEntry);
+  useIonViewWillEnter(() => setVisit(historyEntry()));
+  return (
+    <IonPage data-testid={`page-${screen}`}>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home" text="" />
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <Fragment key={visit}>{children}</Fragment>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export const SUBCATEGORY_LABEL = 'الاختصاص';
+export const BRANCH_LABEL = 'الفرع';
+export const PROVINCE_LABEL = 'المحافظة';
+
+/** The subcategory selector, the branch field and the province field, top to bottom. */
+export function GovSectionsFields({ sections }: { sections: GovSections }) {
+  return (
+    <div className="gov-sections__fields">
+      <SingleChoiceField
+        label={SUBCATEGORY_LABEL}
+        title={SUBCATEGORY_LABEL}
+        options={sections.subcategories.map((s) => s.title)}
+        value={sections.categoryText}
+        onSelect={sections.selectSubcategory}
+        testId="field-subCategory"
+      />
+      <PickerField
+        label={BRANCH_LABEL}
+        icon={schoolOutline}
+        value={sections.branchText}
+        onTap={() => void sections.chooseBranch()}
+        testId="field-studyClass"
+      />
+      <PickerField
+        label={PROVINCE_LABEL}
+        icon={locationOutline}
+        value={sections.provinceText}
+        onTap={() => void sections.chooseProvince()}
+        testId="field-province"
+      />
+    </div>
+  );
+}
+
+/** "No results" and "no colleges in this province", each under the no-results animation. */
+export function ResultMessages({ searched, rows, provinceId }: { searched: boolean; rows: readonly JsonRecord[]; provinceId: number }) {
+  return (
+    <>
+      {resultMessages(searched, rows, provinceId).map((text) => (
+        <div className="gov-sections__message" key={text} data-testid="result-message">
+          {height(50)}
+          <LottieView name="noResults" width={200} />
+          <p className="gov-sections__message-text">{text}</p>
+        </div>
+      ))}
+    </>
+  );
+}
+
+export interface RowCardProps {
+  title: string;
+  /** The lines under the title. */
+  lines: readonly string[];
+  /** The pill at the card's end. */
+  pill: string;
+  pillTone: 'yellow' | 'green';
+}
+
+/** One row: the college's name, the lines under it and the pill at its end. Rows do not react to taps. */
+export function RowCard({ title, lines, pill, pillTone }: RowCardProps) {
+  return (
+    <li className="gov-sections__card" data-testid="row-card">
+      <div className="gov-sections__card-text">
+        <span className="gov-sections__card-title">{title}</span>
+        {lines.map((line, i) => (
+          <span className="gov-sections__card-line" key={i}>
+            {line}
+          </span>
+        ))}
+      </div>
+      <span className={`gov-sections__pill gov-sections__pill--${pillTone}`} dir="ltr" data-testid="row-pill">
+        {pill}
+      </span>
+    </li>
+  );
+}
+
+/** The cards of the shown rows, in order. */
+export function RowCards<Row>({ rows, card }: { rows: readonly Row[]; card: (row: Row) => RowCardProps }) {
+  if (rows.length === 0) return null;
+  return (
+    <ul className="gov-sections__cards" data-testid="row-cards">
+      {rows.map((row, i) => (
+        <RowCard key={i} {...card(row)} />
+      ))}
+    </ul>
+  );
+}
