@@ -8,8 +8,8 @@ import { LottieView } from '../lottie.tsx';
 import { PickerField } from '../pickers/PickerField.tsx';
 import { height } from '../shared.widgets.tsx';
 import { SingleChoiceField } from '../singleChoice/SingleChoiceField.tsx';
-import { resultMessages } from './rules.ts';
-import type { GovSections } from './useGovSections.ts';
+import { provinceRows, resultMessages } from './rules.ts';
+import { useGovSections, type GovSections } from './useGovSections.ts';
 import './govSections.css';
 
 /** The session-history entry the page was entered through (React Router keeps a key per entry). */
@@ -142,5 +142,52 @@ export function RowCards<Row>({ rows, card }: { rows: readonly Row[]; card: (row
         <RowCard key={i} {...card(row)} />
       ))}
     </ul>
+  );
+}
+
+/** The result area: the messages over the rows, then the cards of the rows of the chosen province. */
+export function GovSectionsResults<Row extends JsonRecord>({
+  sections,
+  rows,
+  card,
+}: {
+  sections: GovSections;
+  /** The rows to show before the province narrows them. */
+  rows: readonly Row[];
+  card: (row: Row) => RowCardProps;
+}) {
+  return (
+    <>
+      <ResultMessages searched={sections.searched} rows={rows} provinceId={sections.provinceId} />
+      <RowCards rows={provinceRows(rows, sections.provinceId)} card={card} />
+    </>
+  );
+}
+
+export interface GovSectionsFinderProps {
+  screen: string;
+  title: string;
+  /** Prefix of the debug log lines. */
+  name: string;
+  keep?: (row: JsonRecord) => boolean;
+  card: (row: JsonRecord) => RowCardProps;
+}
+
+/** A finder with the three fields and the result area only (the parallel and evening finders). */
+export function GovSectionsFinder({ screen, title, ...body }: GovSectionsFinderProps) {
+  return (
+    <GovSectionsPage screen={screen} title={title}>
+      <FinderBody {...body} />
+    </GovSectionsPage>
+  );
+}
+
+function FinderBody({ name, keep, card }: Omit<GovSectionsFinderProps, 'screen' | 'title'>) {
+  const sections = useGovSections({ name, keep });
+  return (
+    <>
+      <GovSectionsFields sections={sections} />
+      <GovSectionsResults sections={sections} rows={sections.rows} card={card} />
+    </>
   );
 }

@@ -2,13 +2,7 @@
 // branch, narrowed by province and searched by college name.
 import { IonSearchbar } from '@ionic/react';
 import { useState } from 'react';
-import {
-  GovSectionsFields,
-  GovSectionsPage,
-  ResultMessages,
-  RowCards,
-} from '../../../widgets/govSections/GovSections.tsx';
-import { provinceRows } from '../../../widgets/govSections/rules.ts';
+import { GovSectionsFields, GovSectionsPage, GovSectionsResults } from '../../../widgets/govSections/GovSections.tsx';
 import { useGovSections } from '../../../widgets/govSections/useGovSections.ts';
 import { lowCard, nameSearch } from './rules.ts';
 import './low.css';
@@ -44,8 +38,7 @@ function LowBody() {
           onIonClear={() => setQuery('')}
         />
       )}
-      <ResultMessages searched={sections.searched} rows={shown} provinceId={sections.provinceId} />
-      <RowCards rows={provinceRows(shown, sections.provinceId)} card={lowCard} />
+      <GovSectionsResults sections={sections} rows={shown} card={lowCard} />
     </>
   );
 }
