@@ -1,6 +1,139 @@
-// Not built yet: stands in for the screen so that its route resolves.
-import { PlaceholderPage } from '../notFound/PlaceholderPage.tsx';
+// "/loginLanding": the login form. The phone number becomes the login name (phone + "@" + the account e-mail
+// domain); every failure shows the one alert "المعلومات غير صحيحة". The footer offers sign-up when the settings
+// record allows new accounts; login itself never waits for the settings.
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { callOutline, checkmarkCircleOutline, informationCircleOutline, lockClosedOutline, personAddOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import logo from '../../assets/logo.png';
+import { env } from '../../config/env.ts';
+import { go, push } from '../../config/navigation.ts';
+import { Api } from '../../helpers/api.ts';
+import { log } from '../../helpers/log.ts';
+import { dataRecord, type JsonRecord } from '../../helpers/records.ts';
+import { alertDialog, loading } from '../../widgets/overlays/index.ts';
+import { SmallActivityIndicator } from '../../widgets/shared.widgets.tsx';
+import { loginFooter, loginIdentifier } from './rules.ts';
+import { signIn } from './session.ts';
+import { useOpening } from './useOpening.ts';
+import './LoginLandingPage.css';
+
+export const LOGIN_FAILED_TITLE = 'المعلومات غير صحيحة';
 
 export function LoginLandingPage() {
-  return <PlaceholderPage screen="LoginLandingPage" />;
+  const [settings, setSettings] = useState<JsonRecord | undefined>(undefined);
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+
+  useOpening(() => {
+    setSettings(undefined);
+    setPhone('');
+    setPassword('');
+    Api.get('/items/setting').then(
+      (res) => setSettings(dataRecord(res.data)),
+      // Not reported: the footer keeps waiting and login stays possible.
+      (err: unknown) => log('Settings failed: ', err),
+    );
+  });
+
+  const loginAction = async () => {
+    loading.show();
+    try {
+      await signIn(loginIdentifier(phone, env.emailDomain), password);
+    } catch (err) {
+      log('Login failed: ', err);
+      loading.hide();
+      void alertDialog({ type: 'error', title: LOGIN_FAILED_TITLE });
+      return;
+    }
+    loading.hide();
+    go('/');
+  };
+
+  const footer = loginFooter(settings);
+
+  return (
+    <IonPage data-testid="page-LoginLandingPage">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home" text="" />
+          </IonButtons>
+          <IonTitle>تسجيل الدخول</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <form
+          className="login-column"
+          onSubmit={(e) => {
+            e.preventDefault();
+            void loginAction();
+          }}
+        >
+          <img className="login-logo" data-hero="logo" src={logo} width={128} alt="" />
+          <div className="login-name">Talvenor</div>
+          <IonInput
+            data-testid="login-phone"
+            fill="outline"
+            labelPlacement="floating"
+            label="رقم الهاتف"
+            type="text"
+            autocomplete="username"
+            autocorrect={false}
+            autocapitalize="off"
+            spellcheck={false}
+            value={phone}
+            onIonInput={(e) => setPhone(String(e.detail.value ?? ''))}
+          >
+            <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
+          </IonInput>
+          <IonInput
+            data-testid="login-password"
+            fill="outline"
+            labelPlacement="floating"
+            label="كلمة المرور"
+            type="password"
+            autocomplete="current-password"
+            autocorrect={false}
+            autocapitalize="off"
+            spellcheck={false}
+            value={password}
+            onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+          >
+            <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+          </IonInput>
+          <IonButton data-testid="login-submit" expand="block" type="submit">
+            <IonIcon slot="start" icon={checkmarkCircleOutline} aria-hidden="true" />
+            تسجيل الدخول
+          </IonButton>
+          <hr className="divider login-divider" />
+          <div className="login-footer" data-testid="login-footer" data-state={footer}>
+            {footer === 'loading' && <SmallActivityIndicator />}
+            {footer === 'signup' && (
+              <IonButton data-testid="login-signup" expand="block" fill="clear" onClick={() => push('/signup')}>
+                <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
+                انشاء حساب جديد
+              </IonButton>
+            )}
+            {footer === 'closed' && (
+              <div className="login-closed">
+                <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+                <span>لا يمكن انشاء حساب جديد في الوقت الحالي</span>
+              </div>
+            )}
+          </div>
+        </form>
+      </IonContent>
+    </IonPage>
+  );
 }
