@@ -1,0 +1,55 @@
+// The finder's visits. Ionic keeps a popped page mounted and shows the same instance on its next push, old state
+// included; nothing of a finder survives leaving it. A new opening is a new session-history entry (React Router gives
+// each its own key), while coming back from a screen pushed on top returns to the same entry. The screen is closed
+// when it is left for an entry at or below its own depth (a pop, or Ionic's pop by replacement), or unmounted.
+import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+
+interface Entry {
+  key: string;
+  idx: number;
+}
+
+function historyEntry(): Entry {
+  const state: unknown = window.history.state;
+  const { key, idx } = (typeof state === 'object' && state !== null ? state : {}) as { key?: unknown; idx?: unknown };
+  return { key: typeof key === 'string' ? key : '', idx: typeof idx === 'number' ? idx : 0 };
+}
+
+export interface Visit {
+  /** Changes with each new opening: key the screen's body on it. */
+  key: string;
+  /** True from the opening until the screen is closed (the pop-up asks it before it shows). */
+  isOpen: () => boolean;
+}
+
+/** The current visit; `onClose` runs once per visit, when the screen is closed. */
+export function useVisit(onClose?: () => void): Visit {
+  const [key, setKey] = useState(() => historyEntry().key);
+  const entry = useRef<Entry>(historyEntry());
+  const open = useRef(true);
+  const closeHandler = useRef(onClose);
+  closeHandler.current = onClose;
+
+  const close = () => {
+    if (!open.current) return;
+    open.current = false;
+    closeHandler.current?.();
+  };
+
+  useIonViewWillEnter(() => {
+    const now = historyEntry();
+    if (now.key === entry.current.key && open.current) return; // back from a screen pushed on top
+    entry.current = now;
+    open.current = true;
+    setKey(now.key);
+  });
+  useIonViewDidLeave(() => {
+    if (historyEntry().idx > entry.current.idx) return; // covered by a pushed screen
+    close();
+  });
+  useEffect(() => close, []);
+
+  const isOpen = useRef(() => open.current).current;
+  return { key, isOpen };
+}
