@@ -39,7 +39,7 @@ export function SingleChoiceField({ label, title, options, value, onSelect, test
   return (
     <button
       type="button"
-      className="single-choice"
+      className={`single-choice${value === '' ? ' single-choice--empty' : ''}`}
       data-testid={testId}
       aria-haspopup="dialog"
       aria-labelledby={labelId}
@@ -49,7 +49,9 @@ export function SingleChoiceField({ label, title, options, value, onSelect, test
         <span className="single-choice__label" id={labelId}>
           {label}
         </span>
-        <span className={`single-choice__value${value === '' ? ' single-choice__value--empty' : ''}`}>{value}</span>
+        <span className="single-choice__value" data-testid={testId ? `${testId}-value` : undefined}>
+          {value}
+        </span>
       </span>
       <IonIcon className="single-choice__arrow" icon={chevronDownOutline} aria-hidden="true" />
     </button>
