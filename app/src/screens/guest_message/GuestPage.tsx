@@ -7,7 +7,7 @@ import './GuestPage.css';
 
 export function GuestPage() {
   return (
-    <IonPage data-testid="page-GuestPage">
+    <IonPage className="guest-page" data-testid="page-GuestPage">
       <IonHeader className="ion-no-border">
         <IonToolbar className="toolbar-transparent">
           <IonButtons slot="start">

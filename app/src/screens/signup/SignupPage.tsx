@@ -20,7 +20,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { callOutline, checkmarkCircleOutline, keyOutline, lockClosedOutline, personOutline, schoolOutline, locationOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { env } from '../../config/env.ts';
 import { go } from '../../config/navigation.ts';
 import { Api } from '../../helpers/api.ts';
@@ -53,6 +53,12 @@ const GENDERS: readonly { value: Gender; label: string }[] = [
   { value: 'female', label: 'انثى' },
   { value: 'other', label: 'تخطي' },
 ];
+
+interface BackButtonDetail {
+  register(priority: number, handler: () => void): void;
+}
+/** Above Ionic's overlay handler (100) and the picker sheets' (110). */
+const BACK_PRIORITY_SHEET = 120;
 
 const isGender = (v: unknown): v is Gender => v === 'male' || v === 'female' || v === 'other';
 
@@ -161,6 +167,15 @@ export function SignupPage() {
     const sure = await alertDialog({ type: 'confirm', title: 'هل انت متأكد من رقم الهاتف الخاص بك', text: phone });
     if (sure) await signupAction();
   };
+
+  // While the login details are up the hardware back button does nothing: the account exists and the session is
+  // stored, so the only way on is the sheet's own button.
+  useEffect(() => {
+    if (!credentialsOpen) return;
+    const onBack = (ev: Event) => (ev as CustomEvent<BackButtonDetail>).detail.register(BACK_PRIORITY_SHEET, () => {});
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [credentialsOpen]);
 
   const goToHome = async () => {
     await sheet.current?.dismiss(undefined, 'done');
