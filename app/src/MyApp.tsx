@@ -5,6 +5,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { NavigatorBridge } from './config/NavigatorBridge.tsx';
 import { AppRoutes } from './config/router.tsx';
 import { OverlayLayers } from './widgets/overlays/index.ts';
+import { ModalHost } from './widgets/pickers/modalHost.tsx';
 
 export function MyApp() {
   return (
@@ -13,6 +14,7 @@ export function MyApp() {
         <NavigatorBridge />
         <AppRoutes />
       </IonReactRouter>
+      <ModalHost />
       <OverlayLayers />
     </IonApp>
   );

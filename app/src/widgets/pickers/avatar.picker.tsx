@@ -1,6 +1,6 @@
 // The avatar grid (`AvatarPicker`) that sign-up and the profile open in the picker sheet, and the avatar box both
 // screens draw for the current choice. Avatar records are {id, image}; a picture is the asset URL of `image`.
-import { IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { personCircleOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { assetUrl } from '../../config/env.ts';
@@ -64,16 +64,24 @@ export function AvatarPicker({ onPick }: AvatarPickerProps) {
     };
   }, []);
 
-  if (state.kind === 'loading') return <CenteredProgress />;
+  if (state.kind === 'loading') {
+    return (
+      <IonContent className="avatar-picker" data-testid="avatar-picker-loading">
+        <CenteredProgress />
+      </IonContent>
+    );
+  }
   if (state.kind === 'failed') {
     return (
-      <div className="avatar-picker avatar-picker--failed" role="alert">
-        {GENERIC_ERROR_TEXT}
-      </div>
+      <IonContent className="avatar-picker">
+        <div className="avatar-picker__failed" role="alert">
+          {GENERIC_ERROR_TEXT}
+        </div>
+      </IonContent>
     );
   }
   return (
-    <div className="avatar-picker" data-testid="avatar-picker">
+    <IonContent className="avatar-picker" data-testid="avatar-picker">
       <h2 className="avatar-picker__title">الصور الرمزية</h2>
       <div className="avatar-picker__grid">
         {state.avatars.map((avatar, i) => {
@@ -91,13 +99,16 @@ export function AvatarPicker({ onPick }: AvatarPickerProps) {
           );
         })}
       </div>
-    </div>
+    </IonContent>
   );
 }
 
 /** Opens the avatar grid in the picker sheet (80 % of the screen); the tapped record, or undefined when dismissed. */
 export function openAvatarPicker(): Promise<JsonRecord | undefined> {
-  return openPickerSheet<JsonRecord>((close) => <AvatarPicker onPick={(a) => close(a)} />, { heightFactor: 0.8 });
+  return openPickerSheet<JsonRecord>((close) => <AvatarPicker onPick={(a) => close(a)} />, {
+    heightFactor: 0.8,
+    testId: 'picker-avatar',
+  });
 }
 
 export interface AvatarBoxProps {
