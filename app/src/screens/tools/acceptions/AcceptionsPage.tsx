@@ -239,11 +239,11 @@ const ResultList = memo(function ResultList({ answer, adPosition }: { answer: An
 function showInfo(html: string): void {
   void openPickerSheet<never>(
     () => (
-      <div className="acceptions__info">
+      <IonContent className="acceptions__info">
         <SafeHtml html={html} onLinkTap={(url) => openUrl(url)} />
-      </div>
+      </IonContent>
     ),
-    { heightFactor: 0.8 },
+    { heightFactor: 0.8, testId: 'section-info-sheet' },
   );
 }
 
