@@ -202,7 +202,7 @@ function AcceptionsBody({ isOpen }: { isOpen: () => boolean }) {
       <div className="acceptions__field">
         <PickerField label={STUDY_CLASS_LABEL} icon={schoolOutline} value={studyClassText} onTap={() => void chooseStudyClass()} testId="field-studyClass" />
       </div>
-      <hr className="acceptions__divider" />
+      <div className="acceptions__divider" role="separator" />
       {answer !== null && answer.list.length === 0 && (
         <div className="acceptions__empty" data-testid="acceptions-empty">
           <LottieView name="noResults" width={200} />

@@ -208,7 +208,7 @@ function GovAcceptionsBody({ isOpen }: { isOpen: () => boolean }) {
       </div>
       <CustomDevider title={GENDER_HEADER} icon={personOutline} />
       <SlidingSegment options={GENDER_OPTIONS} value={gender} onChange={chooseGender} testId="gender" />
-      <hr className="gov-acceptions__divider" />
+      <div className="gov-acceptions__divider" role="separator" />
       {searched && results.length === 0 && <NoResults text={NO_RESULTS_TEXT} testId="gov-empty" />}
       {showsNoProvinceMessage(results, province, searched) && <NoResults text={NO_PROVINCE_RESULTS_TEXT} testId="gov-empty-province" />}
       {answer !== null && answer.list.length > 0 && <ResultList answer={answer} province={province} adPosition={adPosition} />}
