@@ -1,5 +1,6 @@
 // The privacy policy and the terms of use (HTML from the settings record) in the picker sheet, as a scrollable
 // page; sign-up and the profile both open them. Links go to another application, never into the app's web view.
+import { IonContent } from '@ionic/react';
 import { openUrl } from '../../platform/urlOpener.ts';
 import { openPickerSheet } from '../../widgets/pickers/pickerSheet.tsx';
 import { SafeHtml } from '../../widgets/shared.widgets.tsx';
@@ -7,12 +8,12 @@ import './policySheet.css';
 
 export function PolicySheet({ html }: { html: string }) {
   return (
-    <div className="policy-sheet" data-testid="policy-sheet">
+    <IonContent className="policy-sheet" data-testid="policy-sheet">
       <SafeHtml html={html} onLinkTap={(url) => void openUrl(url)} />
-    </div>
+    </IonContent>
   );
 }
 
 export function openPolicySheet(html: string): Promise<unknown> {
-  return openPickerSheet<never>(() => <PolicySheet html={html} />, { heightFactor: 0.8 });
+  return openPickerSheet<never>(() => <PolicySheet html={html} />, { heightFactor: 0.8, testId: 'picker-policy' });
 }
