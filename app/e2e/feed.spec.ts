@@ -118,8 +118,9 @@ test('the carousel shows the featured posts in order, advances after about 3 s, 
     .toBeGreaterThan(139);
   expect((await pages.nth(0).boundingBox())?.height ?? 0).toBeLessThan(110);
 
-  // a tap in the middle opens the centre page's post (right after an advance, so it stays put until the tap)
+  // a tap in the middle opens the centre page's post (once an advance has settled, so it stays put until the tap)
   await expect(carousel).toHaveAttribute('data-current', '2', { timeout: 6000 });
+  await expect.poll(async () => (await pages.nth(2).boundingBox())?.height ?? 0).toBeGreaterThan(139.5);
   const box = await carousel.boundingBox();
   if (!box) throw new Error('no carousel');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + 70);
@@ -330,9 +331,13 @@ test('the sheet drags up to 83 % of the screen and back down to 58 %', async ({ 
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   };
 
-  // from the ad slot's row: up by a third of the screen
-  await drag(box.y + 40, box.y + 40 - 280);
+  // a drag that starts on a tile moves the sheet and does not open the tile
+  const tile = await page.getByTestId('feed-tile').first().boundingBox();
+  if (!tile) throw new Error('no tile');
+  const y0 = tile.y + tile.height / 2;
+  await drag(y0, y0 - 280);
   await expect(sheet).toHaveAttribute('data-expanded', 'true');
+  expect(new URL(page.url()).pathname).toBe('/home');
   await expect.poll(ratio).toBeCloseTo(0.83, 2);
   await screenshot(page, 'feed-sheet-up');
 

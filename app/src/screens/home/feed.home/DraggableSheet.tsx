@@ -34,15 +34,30 @@ export function DraggableSheet({ children, min = SHEET_MIN, max = SHEET_MAX, tes
   const [extent, setExtent] = useState(min);
   const extentRef = useRef(min);
   const drag = useRef<Drag | null>(null);
-  /** A mouse drag on the grab bar ends in a click there, which must not also switch the size. */
-  const swallowClick = useRef(false);
 
   useEffect(() => {
     const sheet = sheetRef.current;
     if (!sheet) return;
     const screenHeight = () => sheet.parentElement?.clientHeight ?? 0;
 
+    // A gesture that moved the sheet can still end in a click (on a tile, or on the grab bar under a mouse): that
+    // click is not a tap and is dropped before it reaches the element.
+    let swallowClick = false;
+    let swallowTimer: ReturnType<typeof setTimeout> | undefined;
+    const swallowNextClick = () => {
+      swallowClick = true;
+      clearTimeout(swallowTimer);
+      swallowTimer = setTimeout(() => (swallowClick = false), 400);
+    };
+    const onClickCapture = (e: MouseEvent) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      e.preventDefault();
+      e.stopPropagation();
+    };
+
     const begin = (y: number) => {
+      swallowClick = false;
       sheet.classList.add('feed-sheet--dragging');
       drag.current = { startY: y, startExtent: extentRef.current, lastY: y, lastTime: performance.now(), velocity: 0, mode: 'undecided' };
     };
@@ -62,6 +77,7 @@ export function DraggableSheet({ children, min = SHEET_MIN, max = SHEET_MAX, tes
       drag.current = null;
       sheet.classList.remove('feed-sheet--dragging');
       if (!d || d.mode !== 'sheet') return;
+      if (d.lastY !== d.startY) swallowNextClick();
       // a finger that rested before letting go has no speed left
       const velocity = performance.now() - d.lastTime > 100 ? 0 : d.velocity;
       settle(snapExtent(extentRef.current, velocity, min, max));
@@ -115,10 +131,10 @@ export function DraggableSheet({ children, min = SHEET_MIN, max = SHEET_MAX, tes
     const onPointerUp = (e: PointerEvent) => {
       if (e.pointerType === 'touch') return;
       if (!mouseMoved && drag.current) drag.current.mode = 'undecided';
-      swallowClick.current = mouseMoved;
       finish();
     };
 
+    sheet.addEventListener('click', onClickCapture, true);
     sheet.addEventListener('touchstart', onTouchStart, { passive: true });
     sheet.addEventListener('touchmove', onTouchMove, { passive: false });
     sheet.addEventListener('touchend', finish);
@@ -128,6 +144,8 @@ export function DraggableSheet({ children, min = SHEET_MIN, max = SHEET_MAX, tes
     handle?.addEventListener('pointerup', onPointerUp);
     handle?.addEventListener('pointercancel', onPointerUp);
     return () => {
+      clearTimeout(swallowTimer);
+      sheet.removeEventListener('click', onClickCapture, true);
       sheet.removeEventListener('touchstart', onTouchStart);
       sheet.removeEventListener('touchmove', onTouchMove);
       sheet.removeEventListener('touchend', finish);
@@ -140,10 +158,6 @@ export function DraggableSheet({ children, min = SHEET_MIN, max = SHEET_MAX, tes
   }, [min, max]);
 
   const toggle = () => {
-    if (swallowClick.current) {
-      swallowClick.current = false;
-      return;
-    }
     const to = extentRef.current >= max ? min : max;
     extentRef.current = to;
     if (sheetRef.current) sheetRef.current.style.height = `${to * 100}%`;
