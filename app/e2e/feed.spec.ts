@@ -358,6 +358,7 @@ test('when the posts fail the placeholder stays, the failure is shown, and a stu
   await expect(page.getByTestId('feed-placeholder')).toBeVisible();
   await expect(page.getByTestId('feed-version')).toHaveCount(0);
   await expect(page.getByTestId('feed-avatar')).toBeVisible();
+  await screenshot(page, 'feed-posts-failed');
   await page.getByTestId('feed-chat-button').tap();
   await waitForPath(page, `/chat/${SUPPORT_ACCOUNT_ID}`);
 });
