@@ -72,9 +72,7 @@ test('a guest sees the login button and no user parts; the pop-up is asked for b
   await screenshot(page, 'feed-guest');
 
   // no user record and no notifications for a guest; the home pop-up first, then the posts
-  const order = asked.filter((p) => p === 'popup' || p === 'post');
-  expect(order).toContain('post');
-  if (order.includes('popup')) expect(order.indexOf('popup')).toBeLessThan(order.indexOf('post'));
+  expect(asked.filter((p) => p === 'popup' || p === 'post')).toEqual(['popup', 'post']);
   expect(asked.filter((p) => p === 'me' || p === 'notifications')).toEqual([]);
 
   await page.getByTestId('feed-chat-button').tap();
