@@ -44,8 +44,9 @@ async function sheetTop(page: Page): Promise<number> {
 }
 
 /** Opens the picker of a field and waits until its sheet has come to rest (taps outside count only then). */
-async function openPicker(page: Page, fieldId: string): Promise<number> {
-  await field(page, fieldId).click();
+async function openPicker(page: Page, fieldId: string, how: 'click' | 'tap' = 'click'): Promise<number> {
+  if (how === 'tap') await field(page, fieldId).tap();
+  else await field(page, fieldId).click();
   await expect(sheet(page)).toBeVisible();
   return sheetTop(page);
 }
@@ -140,12 +141,14 @@ test('closing the sheet without a choice (tap outside, drag down, back) leaves t
   await expectClosed(page);
   await expect(fieldValue(page, 'field-province')).toHaveText(chosen);
 
-  // a tap on the backdrop above the sheet
-  await openPicker(page, 'field-province');
+  // a tap on the backdrop above the sheet (by touch, as on a phone)
+  await openPicker(page, 'field-province', 'tap');
   await expect(rows(page).first()).toBeVisible();
-  await page.mouse.click(195, 40);
+  await page.touchscreen.tap(195, 40);
   await expectClosed(page);
   await expect(fieldValue(page, 'field-province')).toHaveText(chosen);
+  // the focus is back on the field that opened the sheet
+  await expect(field(page, 'field-province')).toBeFocused();
 
   // a drag down from the drag bar
   const top = await openPicker(page, 'field-province');

@@ -53,8 +53,7 @@ export function RecordPicker({ path, nameKey, icon, head = [], logName, onPick }
     return () => {
       live = false;
     };
-    // Loaded once per opening: each opening mounts a fresh picker.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // loaded once per opening: each opening mounts a fresh picker
   }, []);
 
   if (allItems === null) {

@@ -64,41 +64,36 @@ export function AvatarPicker({ onPick }: AvatarPickerProps) {
     };
   }, []);
 
-  if (state.kind === 'loading') {
-    return (
-      <IonContent className="avatar-picker" data-testid="avatar-picker-loading">
-        <CenteredProgress />
-      </IonContent>
-    );
-  }
-  if (state.kind === 'failed') {
-    return (
-      <IonContent className="avatar-picker">
+  // One content element for all three states: the sheet keeps the scroll area it was presented with.
+  return (
+    <IonContent className="avatar-picker" data-testid={state.kind === 'ready' ? 'avatar-picker' : undefined}>
+      {state.kind === 'loading' && <CenteredProgress />}
+      {state.kind === 'failed' && (
         <div className="avatar-picker__failed" role="alert">
           {GENERIC_ERROR_TEXT}
         </div>
-      </IonContent>
-    );
-  }
-  return (
-    <IonContent className="avatar-picker" data-testid="avatar-picker">
-      <h2 className="avatar-picker__title">الصور الرمزية</h2>
-      <div className="avatar-picker__grid">
-        {state.avatars.map((avatar, i) => {
-          const id = readInt(avatar, 'id', i);
-          return (
-            <button
-              key={id}
-              type="button"
-              className="avatar-picker__card"
-              data-testid={`avatar-option-${id}`}
-              onClick={() => onPick(avatar)}
-            >
-              <AvatarImage avatar={avatar} className="avatar-picker__image" />
-            </button>
-          );
-        })}
-      </div>
+      )}
+      {state.kind === 'ready' && (
+        <>
+          <h2 className="avatar-picker__title">الصور الرمزية</h2>
+          <div className="avatar-picker__grid">
+            {state.avatars.map((avatar, i) => {
+              const id = readInt(avatar, 'id', i);
+              return (
+                <button
+                  key={id}
+                  type="button"
+                  className="avatar-picker__card"
+                  data-testid={`avatar-option-${id}`}
+                  onClick={() => onPick(avatar)}
+                >
+                  <AvatarImage avatar={avatar} className="avatar-picker__image" />
+                </button>
+              );
+            })}
+          </div>
+        </>
+      )}
     </IonContent>
   );
 }

@@ -13,6 +13,8 @@ export interface ModalRequest {
   options: HostedModalOptions;
   /** Custom properties set on the modal element before it enters (e.g. `--height`). */
   styleProperties?: Record<string, string>;
+  /** The modal element is about to enter (it is in the document). */
+  onWillPresent?: (el: HTMLIonModalElement) => void;
   onWillDismiss?: (role: string | undefined) => void;
   onDidDismiss?: (role: string | undefined) => void;
 }

@@ -20,8 +20,9 @@ export default function Presenter({ entry }: { entry: Entry }) {
     present({
       ...request.options,
       onWillPresent: (ev: CustomEvent) => {
-        const el = ev.target as HTMLElement;
+        const el = ev.target as HTMLIonModalElement;
         for (const [k, v] of Object.entries(request.styleProperties ?? {})) el.style.setProperty(k, v);
+        request.onWillPresent?.(el);
       },
       onWillDismiss: (ev: CustomEvent<{ role?: string }>) => request.onWillDismiss?.(ev.detail.role),
       onDidDismiss: (ev: CustomEvent<{ role?: string }>) => {

@@ -62,6 +62,14 @@ export function openPickerSheet<T>(render: (close: (result?: T) => void) => Reac
         canDismiss: dismissible ? true : async (_data?: unknown, role?: string) => role === undefined || !USER_ROLES.has(role),
       },
       styleProperties: { '--height': sheetHeight(options.heightFactor) },
+      onWillPresent: (el) => {
+        if (!dismissible) return;
+        // Ionic's sheet can leave its backdrop with pointer-events: none after the entrance (seen after a touch
+        // opened it); a tap outside then lands on the modal element itself. Treat it as the tap on the backdrop.
+        el.addEventListener('click', (ev) => {
+          if (ev.composedPath()[0] === el) modal.dismiss('backdrop');
+        });
+      },
       onWillDismiss: () => settle(undefined),
       onDidDismiss: () => {
         stopBack();
