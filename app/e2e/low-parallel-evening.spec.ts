@@ -238,13 +238,15 @@ test('minimum marks: only the newest load sets the rows, a failed load keeps the
   const ours = cards(page).filter({ hasText: 'كلية الاختبار' });
   await expect(cards(page).first()).toBeVisible();
   await expect(ours).toHaveCount(0);
-  const newest = await cards(page).locator('.gov-sections__card-title').allTextContents();
+  const firstTitle = cards(page).first().locator('.gov-sections__card-title');
+  const newest = await firstTitle.textContent();
   const late = page.waitForResponse((r) => r.url().endsWith(`/${subPath}`));
   release();
   await late;
   await expect(overlay(page)).toHaveCount(0);
   // the older answer, arriving last, changes nothing
-  await expect(cards(page).locator('.gov-sections__card-title')).toHaveText(newest);
+  await expect(firstTitle).toHaveText(newest ?? '');
+  await expect(ours).toHaveCount(0);
   await page.unroute(`**/${subPath}`);
 
   // a failed load: the rows stay, the overlay goes, the short error toast
@@ -252,7 +254,8 @@ test('minimum marks: only the newest load sets the rows, a failed load keeps the
   await pickSubcategory(page, fixture.subcategory.title);
   await expect(page.getByText('حدث خطأ ما', { exact: true })).toBeVisible();
   await expect(overlay(page)).toHaveCount(0);
-  await expect(cards(page).locator('.gov-sections__card-title')).toHaveText(newest);
+  await expect(firstTitle).toHaveText(newest ?? '');
+  await expect(ours).toHaveCount(0);
 });
 
 test('parallel study: a subcategory then a branch loads once; the average lines and the fee texts', async ({ page }) => {
@@ -344,19 +347,34 @@ test('a finder opened again from the feed starts afresh', async ({ page }) => {
 // (SEED_SCALE=20 npx playwright test e2e/low-parallel-evening.spec.ts -g "long list"); it only reports figures.
 test('long list: scrolling the rows of every subcategory at 4x CPU throttle', async ({ page, backend }) => {
   test.skip(Number(process.env.SEED_SCALE ?? 1) < 20, 'needs SEED_SCALE=20');
-  test.setTimeout(120_000);
-  const branches = await backend.request<{ data: { className: string }[] }>('GET', 'items/studyClass?limit=-1&sort=idStudyClass');
-  const branch = branches.data[0]?.className ?? '';
+  test.setTimeout(180_000);
+  const branches = await backend.request<{ data: { idStudyClass: number; className: string }[] }>('GET', 'items/studyClass?limit=-1&sort=idStudyClass');
+  const branch = branches.data[0];
+  if (!branch) throw new Error('no branches');
+  const [all] = await backend.request<[{ idStudyClass: number }[]]>('GET', 'govUni/low/0');
+  const expected = all.filter((r) => r.idStudyClass === branch.idStudyClass).length;
   await page.goto('/tools/low');
   await expect(topPage(page)).toHaveAttribute('data-testid', 'page-LowPage');
+  await page.evaluate(() => {
+    const w = window as unknown as { __longTasks: number[] };
+    w.__longTasks = [];
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__longTasks.push(e.duration))).observe({ type: 'longtask' });
+  });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
+  await topPage(page).getByTestId('field-studyClass').click();
+  const row = page.locator('ion-modal').last().getByText(branch.className, { exact: true });
+  await row.waitFor();
   const picked = Date.now();
-  await pickBranch(page, branch);
+  await row.click();
   await expect(cards(page).first()).toBeVisible();
   const shownMs = Date.now() - picked;
-  const count = await cards(page).count();
+  await expect(overlay(page)).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(expected, { timeout: 60_000 });
+  const allMs = Date.now() - picked;
+  const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+  const count = expected;
 
   const figures = await topPage(page)
     .locator('ion-content')
@@ -364,20 +382,19 @@ test('long list: scrolling the rows of every subcategory at 4x CPU throttle', as
       const el = await (content as HTMLIonContentElement).getScrollElement();
       const frames: number[] = [];
       let last = performance.now();
-      const end = el.scrollHeight - el.clientHeight;
-      // about 2,000 px per second, the speed of a brisk fling
-      while (el.scrollTop < end - 1) {
+      // 40 px a frame (about 2,400 px a second, a brisk fling), for at most 400 frames or to the end
+      for (let i = 0; i < 400 && el.scrollTop < el.scrollHeight - el.clientHeight - 1; i++) {
         await new Promise<void>((r) => requestAnimationFrame(() => r()));
         const now = performance.now();
         frames.push(now - last);
         last = now;
-        el.scrollTop = Math.min(end, el.scrollTop + 33);
+        el.scrollTop += 40;
       }
       const sorted = [...frames].sort((a, b) => a - b);
       const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
       return {
         frames: frames.length,
-        height: el.scrollHeight,
+        distance: el.scrollTop,
         meanMs: frames.reduce((s, f) => s + f, 0) / frames.length,
         p95Ms: at(0.95),
         maxMs: sorted[sorted.length - 1] ?? 0,
@@ -386,7 +403,8 @@ test('long list: scrolling the rows of every subcategory at 4x CPU throttle', as
     });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   console.log(
-    `[long list] ${String(count)} rows shown ${String(shownMs)} ms after the pick; scrolled ${String(figures.height)} px in ${String(figures.frames)} frames:` +
+    `[long list] ${String(count)} rows: first cards ${String(shownMs)} ms after the tap on the branch, all ${String(allMs)} ms;` +
+      ` longest task until then ${Math.max(0, ...longTasks).toFixed(0)} ms (${String(longTasks.length)} over 50 ms); scrolled ${String(figures.distance)} px in ${String(figures.frames)} frames:` +
       ` mean ${figures.meanMs.toFixed(1)} ms, p95 ${figures.p95Ms.toFixed(1)} ms, max ${figures.maxMs.toFixed(1)} ms, ${String(figures.over50)} frames over 50 ms`,
   );
   expect(count).toBeGreaterThan(300);

@@ -2,7 +2,7 @@
 // messages and the list of row cards. Each finder supplies its title, its rows' card and what it adds.
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonViewWillEnter } from '@ionic/react';
 import { locationOutline, schoolOutline } from 'ionicons/icons';
-import { Fragment, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { JsonRecord } from '../../helpers/records.ts';
 import { LottieView } from '../lottie.tsx';
 import { PickerField } from '../pickers/PickerField.tsx';
@@ -133,12 +133,30 @@ export function RowCard({ title, lines, pill, pillTone }: RowCardProps) {
   );
 }
 
+/** Cards drawn at once when a list arrives; the rest follow a batch a frame, so a long list never blocks a tap. */
+const FIRST_CARDS = 40;
+const CARDS_PER_FRAME = 120;
+
+/** How many of `total` cards to draw: grows a batch a frame, and starts again from the first batch for a new list. */
+function useGrowingCount(list: unknown, total: number): number {
+  const [state, setState] = useState({ list, count: FIRST_CARDS });
+  const current = state.list === list ? state : { list, count: FIRST_CARDS };
+  if (current !== state) setState(current);
+  useEffect(() => {
+    if (current.count >= total) return;
+    const frame = requestAnimationFrame(() => setState((s) => (s.list === list ? { list, count: s.count + CARDS_PER_FRAME } : s)));
+    return () => cancelAnimationFrame(frame);
+  }, [list, current.count, total]);
+  return Math.min(current.count, total);
+}
+
 /** The cards of the shown rows, in order. */
 export function RowCards<Row>({ rows, card }: { rows: readonly Row[]; card: (row: Row) => RowCardProps }) {
+  const count = useGrowingCount(rows, rows.length);
   if (rows.length === 0) return null;
   return (
     <ul className="gov-sections__cards" data-testid="row-cards">
-      {rows.map((row, i) => (
+      {rows.slice(0, count).map((row, i) => (
         <RowCard key={i} {...card(row)} />
       ))}
     </ul>
@@ -156,10 +174,12 @@ export function GovSectionsResults<Row extends JsonRecord>({
   rows: readonly Row[];
   card: (row: Row) => RowCardProps;
 }) {
+  const { provinceId } = sections;
+  const inProvince = useMemo(() => provinceRows(rows, provinceId), [rows, provinceId]);
   return (
     <>
-      <ResultMessages searched={sections.searched} rows={rows} provinceId={sections.provinceId} />
-      <RowCards rows={provinceRows(rows, sections.provinceId)} card={card} />
+      <ResultMessages searched={sections.searched} rows={rows} provinceId={provinceId} />
+      <RowCards rows={inProvince} card={card} />
     </>
   );
 }

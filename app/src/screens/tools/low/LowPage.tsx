@@ -1,7 +1,7 @@
 // LowPage (/tools/low): the published minimum averages of the government colleges for a field of study and a
 // branch, narrowed by province and searched by college name.
 import { IonSearchbar } from '@ionic/react';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { GovSectionsFields, GovSectionsPage, GovSectionsResults } from '../../../widgets/govSections/GovSections.tsx';
 import { useGovSections } from '../../../widgets/govSections/useGovSections.ts';
 import { lowCard, nameSearch } from './rules.ts';
@@ -22,7 +22,7 @@ function LowBody() {
   const [query, setQuery] = useState('');
   // every load clears the name search
   const sections = useGovSections({ name: 'LOW', onRows: () => setQuery('') });
-  const shown = nameSearch(sections.rows, query);
+  const shown = useMemo(() => nameSearch(sections.rows, query), [sections.rows, query]);
   return (
     <>
       <GovSectionsFields sections={sections} />
