@@ -1,6 +1,6 @@
 // The account screens against the real backend: login (its one failure alert and the sign-up footer), the guest
 // notice, sign-up through the form with its login-details sheet, and the profile (avatar, logout, deletion).
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import {
   barItem,
   debugState,
@@ -22,6 +22,21 @@ const isPath = (r: Request, method: string, suffix: string) =>
 /** Types into an Ionic text field (the native input inside it). */
 async function type(page: Page, testId: string, text: string): Promise<void> {
   await topPage(page).getByTestId(testId).locator('input').fill(text);
+}
+
+/**
+ * Waits until a sheet has finished sliding in: until then Ionic keeps its backdrop from taking taps, so a tap
+ * outside would go to the page underneath.
+ */
+async function presented(sheet: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      sheet.evaluate((m) => {
+        const backdrop = m.shadowRoot?.querySelector('ion-backdrop');
+        return backdrop ? getComputedStyle(backdrop).pointerEvents : 'none';
+      }),
+    )
+    .toBe('auto');
 }
 
 function alertBox(page: Page) {
@@ -172,7 +187,9 @@ test.describe('sign-up', () => {
 
       await fillSignup(page, { name: 'زهراء علي حسين', phone, password });
       const className = await pickFirstStudyClass(page);
-      await topPage(page).getByTestId('signup-gender').getByText('انثى', { exact: true }).tap();
+      const female = topPage(page).getByTestId('signup-gender').locator('ion-segment-button').filter({ hasText: 'انثى' });
+      await female.tap();
+      await expect(female).toHaveClass(/segment-button-checked/);
       await topPage(page).getByTestId('signup-terms').tap();
       await topPage(page).locator('.signup-column').evaluate((el) => el.scrollIntoView({ block: 'end' }));
       await screenshot(page, 'SignupPage-filled');
@@ -192,6 +209,7 @@ test.describe('sign-up', () => {
       const sheet = page.getByTestId('credentials-sheet');
       const continueButton = sheet.getByTestId('credentials-continue');
       await expect(continueButton).toBeInViewport();
+      await presented(sheet);
       await expect(sheet.getByTestId('credentials-phone')).toContainText(phone);
       await expect(sheet.getByTestId('credentials-password')).toContainText(password);
       await screenshot(page, 'SignupCredentials');
@@ -264,9 +282,9 @@ test.describe('sign-up', () => {
     await topPage(page).getByRole('button', { name: 'الاحكام والشروط' }).tap();
     const sheet = page.getByTestId('picker-policy');
     await expect(sheet.getByTestId('policy-sheet')).toBeVisible();
-    const firstParagraph = /<p[^>]*>([^<]+)<\/p>/.exec(String(settings.termsOfUse))?.[1] ?? '';
-    expect(firstParagraph).not.toBe('');
-    await expect(sheet).toContainText(firstParagraph);
+    const firstEntry = /<li[^>]*>([^<]+)<\/li>/.exec(String(settings.termsOfUse))?.[1] ?? '';
+    expect(firstEntry).not.toBe('');
+    await expect(sheet).toContainText(firstEntry);
   });
 });
 
@@ -359,7 +377,8 @@ test.describe('profile', () => {
       await box.tap();
       const picker = page.getByTestId('picker-avatar');
       await expect(picker.getByTestId('avatar-option-3')).toBeVisible();
-      await page.mouse.click(195, 40); // the backdrop
+      await presented(picker);
+      await page.touchscreen.tap(195, 40); // the backdrop
       await expect(picker).toHaveCount(0);
       expect(patches).toHaveLength(0);
 

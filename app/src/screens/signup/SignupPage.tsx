@@ -20,7 +20,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { callOutline, checkmarkCircleOutline, keyOutline, lockClosedOutline, personOutline, schoolOutline, locationOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { env } from '../../config/env.ts';
 import { go } from '../../config/navigation.ts';
 import { Api } from '../../helpers/api.ts';
@@ -323,31 +323,36 @@ export function SignupPage() {
           className="credentials-sheet"
           data-testid="credentials-sheet"
           isOpen={credentialsOpen}
-          breakpoints={[0, 0.8]}
-          initialBreakpoint={0.8}
+          style={{ '--height': '80%' } as CSSProperties}
+          breakpoints={[0, 1]}
+          initialBreakpoint={1}
           handle
           backdropDismiss={false}
           // Neither a swipe nor the back button closes it: only its own button (role "done").
           canDismiss={async (_data?: unknown, role?: string) => role === 'done'}
           onDidDismiss={() => setCredentialsOpen(false)}
         >
-          <div className="credentials">
-            <LottieView name="login" width={200} />
-            <p className="credentials__title">التقط صورة لمعلومات تسجيل الدخول الخاصة بك</p>
-            <div className="credentials__field" data-testid="credentials-phone">
-              <IonIcon icon={callOutline} aria-hidden="true" />
-              <span>رقم الهاتف : </span>
-              <bdi dir="ltr">{phone}</bdi>
+          <IonContent className="credentials-content">
+            <div className="credentials">
+              <div className="credentials__animation">
+                <LottieView name="login" width={200} height={200} />
+              </div>
+              <p className="credentials__title">التقط صورة لمعلومات تسجيل الدخول الخاصة بك</p>
+              <div className="credentials__field" data-testid="credentials-phone">
+                <IonIcon icon={callOutline} aria-hidden="true" />
+                <span>رقم الهاتف : </span>
+                <bdi dir="ltr">{phone}</bdi>
+              </div>
+              <div className="credentials__field" data-testid="credentials-password">
+                <IonIcon icon={keyOutline} aria-hidden="true" />
+                <span>كلمة المرور : </span>
+                <bdi dir="ltr">{password}</bdi>
+              </div>
+              <IonButton data-testid="credentials-continue" expand="block" onClick={() => void goToHome()}>
+                متابعة
+              </IonButton>
             </div>
-            <div className="credentials__field" data-testid="credentials-password">
-              <IonIcon icon={keyOutline} aria-hidden="true" />
-              <span>كلمة المرور : </span>
-              <bdi dir="ltr">{password}</bdi>
-            </div>
-            <IonButton data-testid="credentials-continue" expand="block" onClick={() => void goToHome()}>
-              متابعة
-            </IonButton>
-          </div>
+          </IonContent>
         </IonModal>
       </IonContent>
     </IonPage>
