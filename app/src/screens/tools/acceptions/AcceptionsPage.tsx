@@ -23,6 +23,7 @@ import { openStudyClassPicker } from '../../../widgets/pickers/studyClass.picker
 import { showPopUp } from '../../../widgets/popup/popup.tsx';
 import { CustomDevider, SafeHtml } from '../../../widgets/shared.widgets.tsx';
 import { SlidingSegment } from '../../../widgets/slidingSegment/SlidingSegment.tsx';
+import { VirtualRows } from '../../../widgets/virtualRows/VirtualRows.tsx';
 import {
   acceptionsBody,
   CARD_SUBTITLE,
@@ -38,7 +39,7 @@ import {
   STUDY_TYPE_OPTIONS,
   type StudyType,
 } from './rules.ts';
-import { useVisit } from './visit.ts';
+import { showLoadingSoon, useVisit } from './visit.ts';
 import './AcceptionsPage.css';
 
 const TITLE = 'القبولات';
@@ -132,19 +133,19 @@ function AcceptionsBody({ isOpen }: { isOpen: () => boolean }) {
   const search = useCallback(async (): Promise<void> => {
     const { studyClass, mark: m, studyType: type } = inputs.current;
     const seq = ++lastSearch.current;
-    loading.show();
+    const overlay = showLoadingSoon();
     let body: unknown;
     try {
       body = (await Api.post('acceptions', acceptionsBody(studyClass, m, type))).data;
     } catch (e) {
-      if (seq === lastSearch.current) showFailure(e, { what: 'Acceptions search failed: ' });
+      overlay.end();
+      if (seq === lastSearch.current) showFailure(e, { hideLoading: false, what: 'Acceptions search failed: ' });
       else {
         log('Acceptions search failed (superseded): ', e);
-        loading.hide();
       }
       return;
     }
-    loading.hide();
+    overlay.end();
     const list = sortByMark(departmentsOf(body), type);
     log('SECTIONS: ', list.length);
     // only the newest search's answer is shown: an older one that arrives late is for inputs no longer on screen
@@ -223,16 +224,23 @@ function AcceptionsBody({ isOpen }: { isOpen: () => boolean }) {
 const ResultList = memo(function ResultList({ answer, adPosition }: { answer: Answer; adPosition: number }) {
   const rows = useMemo(() => interleaveAds(answer.list, adPosition), [answer, adPosition]);
   return (
-    <div className="acceptions__list" data-testid="acceptions-results">
-      {rows.map((row) =>
+    <VirtualRows
+      rows={rows}
+      estimate={84}
+      className="acceptions__list"
+      testId="acceptions-results"
+      data={{ 'data-answer': answer.seq }}
+      // ad tiles are keyed by the answer, so that a new result list gets new tiles (each fetches and picks again);
+      // cards by their department, so that a department in the next answer too keeps its card
+      rowKey={(row) => (row.kind === 'ad' ? `ad-${answer.seq}-${row.before}` : `d-${sectionId(row.item) ?? `i${row.index}`}`)}
+      renderRow={(row) =>
         row.kind === 'ad' ? (
-          // keyed by the answer, so that a new result list gets new tiles (each fetches and picks again)
-          <InlineAd key={`ad-${answer.seq}-${row.before}`} placement="acceptions" hasShadow />
+          <InlineAd placement="acceptions" hasShadow />
         ) : (
-          <DepartmentCard key={`d-${answer.seq}-${row.index}`} department={row.item} studyType={answer.studyType} />
-        ),
-      )}
-    </div>
+          <DepartmentCard department={row.item} studyType={answer.studyType} />
+        )
+      }
+    />
   );
 });
 

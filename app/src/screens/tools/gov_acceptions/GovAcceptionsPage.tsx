@@ -19,6 +19,7 @@ import { openStudyClassPicker } from '../../../widgets/pickers/studyClass.picker
 import { showPopUp } from '../../../widgets/popup/popup.tsx';
 import { CustomDevider } from '../../../widgets/shared.widgets.tsx';
 import { SlidingSegment } from '../../../widgets/slidingSegment/SlidingSegment.tsx';
+import { VirtualRows } from '../../../widgets/virtualRows/VirtualRows.tsx';
 import {
   ALL_PROVINCES_TEXT,
   filterByGender,
@@ -26,6 +27,7 @@ import {
   GENDER_OPTIONS,
   genderText,
   govQuery,
+  receivedSummary,
   gpaPill,
   MARK_SCALE,
   NO_PROVINCE_RESULTS_TEXT,
@@ -35,7 +37,7 @@ import {
   visibleRows,
   type Gender,
 } from './rules.ts';
-import { useVisit } from './visit.ts';
+import { showLoadingSoon, useVisit } from './visit.ts';
 import './GovAcceptionsPage.css';
 
 const TITLE = 'قبولات الحكومي';
@@ -122,21 +124,22 @@ function GovAcceptionsBody({ isOpen }: { isOpen: () => boolean }) {
   const search = useCallback(async (): Promise<void> => {
     const { studyClass, mark: m, gender: g } = inputs.current;
     const seq = ++lastSearch.current;
-    loading.show();
+    const overlay = showLoadingSoon();
     let body: unknown;
     try {
       body = (await Api.get(govQuery(studyClass, m))).data;
     } catch (e) {
-      if (seq === lastSearch.current) showFailure(e, { what: 'Government acceptions search failed: ' });
+      overlay.end();
+      if (seq === lastSearch.current) showFailure(e, { hideLoading: false, what: 'Government acceptions search failed: ' });
       else {
         log('Government acceptions search failed (superseded): ', e);
-        loading.hide();
       }
       return;
     }
-    loading.hide();
+    overlay.end();
     const received = readList(asRecord(body), 'data').map(asRecord);
-    log('GOV UNIVERSITIES: ', received);
+    // the list by its ids: the whole records run to a megabyte for a big catalogue, and the log keeps 300 lines
+    log('GOV UNIVERSITIES: ', receivedSummary(received));
     // only the newest search's answer is shown: an older one that arrives late is for inputs no longer on screen
     if (!mounted.current || seq !== lastSearch.current) return;
     setAnswer({ list: filterByGender(received, g), studyClass, seq });
@@ -229,18 +232,30 @@ function NoResults({ text, testId }: { text: string; testId: string }) {
 const ResultList = memo(function ResultList({ answer, province, adPosition }: { answer: Answer; province: number; adPosition: number }) {
   const rows = useMemo(() => visibleRows(answer.list, interleaveAds(answer.list, adPosition), province), [answer, adPosition, province]);
   return (
-    <div className="gov-acceptions__list" data-testid="gov-results">
-      {rows.map((row) =>
+    <VirtualRows
+      rows={rows}
+      estimate={110}
+      className="gov-acceptions__list"
+      testId="gov-results"
+      data={{ 'data-answer': answer.seq }}
+      // ad tiles are keyed by the answer, so that a new result list gets new tiles (each fetches and picks again);
+      // cards by their university, so that a university in the next answer too keeps its card
+      rowKey={(row) => (row.kind === 'ad' ? `ad-${answer.seq}-${row.before}` : `u-${universityKey(row.item, row.index)}`)}
+      renderRow={(row) =>
         row.kind === 'ad' ? (
-          // keyed by the answer, so that a new result list gets new tiles (each fetches and picks again)
-          <InlineAd key={`ad-${answer.seq}-${row.before}`} placement="gov_acceptions" hasShadow />
+          <InlineAd placement="gov_acceptions" hasShadow />
         ) : (
-          <UniversityCard key={`u-${answer.seq}-${row.index}`} university={row.item} studyClass={answer.studyClass} />
-        ),
-      )}
-    </div>
+          <UniversityCard university={row.item} studyClass={answer.studyClass} />
+        )
+      }
+    />
   );
 });
+
+function universityKey(university: JsonRecord, index: number): string {
+  const id = university.id;
+  return typeof id === 'number' || typeof id === 'string' ? String(id) : `i${index}`;
+}
 
 function UniversityCard({ university, studyClass }: { university: JsonRecord; studyClass: number }) {
   const pill = gpaPill(university, studyClass);

@@ -6,6 +6,7 @@ import {
   filterByGender,
   genderText,
   govQuery,
+  receivedSummary,
   gpaPill,
   markText,
   MARK_SCALE,
@@ -113,5 +114,12 @@ describe('province filter', () => {
     { name: 'before the first search', results: [], province: 2, searched: false, shown: false },
   ])('message: $name', ({ results: r, province, searched, shown }) => {
     expect(showsNoProvinceMessage(r, province, searched)).toBe(shown);
+  });
+});
+
+describe('receivedSummary', () => {
+  it('writes the count and the ids in the server’s order', () => {
+    expect(receivedSummary([uni(7, null), uni(3, null)])).toBe('2 [7,3]');
+    expect(receivedSummary([])).toBe('0 []');
   });
 });

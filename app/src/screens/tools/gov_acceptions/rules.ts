@@ -110,3 +110,8 @@ export function visibleRows<T extends JsonRecord>(results: readonly T[], rows: r
   if (province <= 0) return [...rows];
   return rows.filter((r) => inProvince(r.kind === 'item' ? r.item : results[r.before], province));
 }
+
+/** The received list as the debug log writes it: the count and the ids, in the server's order. */
+export function receivedSummary(universities: readonly JsonRecord[]): string {
+  return `${universities.length} ${JSON.stringify(universities.map((u) => u.id ?? null))}`;
+}
