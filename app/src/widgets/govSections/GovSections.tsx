@@ -1,9 +1,9 @@
 // The pieces the three government-college finders share: the page frame, the three input fields, the result
 // messages and the list of row cards. Each finder supplies its title, its rows' card and what it adds.
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonViewWillEnter } from '@ionic/react';
 import { locationOutline, schoolOutline } from 'ionicons/icons';
-import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { JsonRecord } from '../../helpers/records.ts';
+import { FinderPage } from '../finder/Finder.tsx';
 import { LottieView } from '../lottie.tsx';
 import { PickerField } from '../pickers/PickerField.tsx';
 import { height } from '../shared.widgets.tsx';
@@ -12,49 +12,11 @@ import { provinceRows, resultMessages } from './rules.ts';
 import { useGovSections, type GovSections } from './useGovSections.ts';
 import './govSections.css';
 
-/** The session-history entry the page was entered through (React Router keeps a key per entry). */
-function historyEntry(): string {
-  const state: unknown = window.history.state;
-  if (typeof state === 'object' && state !== null) {
-    const { key, idx } = state as { key?: unknown; idx?: unknown };
-    if (typeof key === 'string') return key;
-    if (typeof idx === 'number') return String(idx);
-  }
-  return '';
-}
-
-export interface GovSectionsPageProps {
-  /** The screen's name; the page's test id is page-<screen>. */
-  screen: string;
-  title: string;
-  /** The screen's body; built afresh each time the screen is opened anew. */
-  children: ReactNode;
-}
-
 /**
- * The page frame. Ionic reuses the page of a popped route on its next push, old state included; nothing of a
- * finder survives leaving it, so its body is rebuilt when the page is entered through a new history entry
- * (coming back to the same entry, after a screen pushed on top was closed, keeps it).
+ * The page frame, the finders' own: nothing of a finder survives leaving it, so its body (`children`) is built afresh
+ * at each new opening of the screen.
  */
-export function GovSectionsPage({ screen, title, children }: GovSectionsPageProps) {
-  const [visit, setVisit] = useState(historyEntry);
-  useIonViewWillEnter(() => setVisit(historyEntry()));
-  return (
-    <IonPage data-testid={`page-${screen}`}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <Fragment key={visit}>{children}</Fragment>
-      </IonContent>
-    </IonPage>
-  );
-}
+export const GovSectionsPage = FinderPage;
 
 export const SUBCATEGORY_LABEL = 'الاختصاص';
 export const BRANCH_LABEL = 'الفرع';

@@ -2,20 +2,13 @@
 // evening study): the subcategory a title stands for, the rows of the chosen branch, the province narrowing and
 // the two messages.
 import { asRecord, type JsonRecord } from '../../helpers/records.ts';
+import { numberOf } from '../finder/rules.ts';
+
+export { numberOf };
 
 export interface Subcategory {
   id: number;
   title: string;
-}
-
-/** A number as the backend may send it: a number, or a text holding one. Anything else is null. */
-export function numberOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
 }
 
 /** A value as the plain text the rows show (numbers as JavaScript writes them: 88, 88.5). */

@@ -1,29 +1,23 @@
 // The private-acceptances finder: the student's mark, study class and study type in, the departments that accept
 // the mark out (POST acceptions), highest admission mark first, with inline ads between them. A tap on a department
 // opens the universities that offer it; leaving the screen asks once for a store rating where the platform can.
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { documentTextOutline, schoolOutline } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { IonContent } from '@ionic/react';
+import { memo, useMemo, type MouseEvent } from 'react';
 import { push } from '../../../config/navigation.ts';
 import { Api } from '../../../helpers/api.ts';
-import { showFailure } from '../../../helpers/failure.ts';
 import { log } from '../../../helpers/log.ts';
-import { asRecord, dataRecord, readInt, readList, readText, settingInt, type JsonRecord } from '../../../helpers/records.ts';
+import { readText, type JsonRecord } from '../../../helpers/records.ts';
 import { LocalStorage } from '../../../helpers/session.store.ts';
 import { openUrl } from '../../../platform/urlOpener.ts';
 import { review } from '../../../platform/review.ts';
-import { InlineAd } from '../../../widgets/inline.ad/InlineAd.tsx';
+import { FinderDivider, FinderList, FinderPage, MarkAndStudyClass, NoResults } from '../../../widgets/finder/Finder.tsx';
+import type { Answered } from '../../../widgets/finder/search.ts';
+import { useFinder, useFinderChoice, type FinderInputs } from '../../../widgets/finder/useFinder.ts';
 import { interleaveAds } from '../../../widgets/inline.ad/interleave.ts';
-import { LottieView } from '../../../widgets/lottie.tsx';
-import { MarkSlider } from '../../../widgets/markSlider/MarkSlider.tsx';
-import { loading, toast } from '../../../widgets/overlays/index.ts';
+import { toast } from '../../../widgets/overlays/index.ts';
 import { openPickerSheet } from '../../../widgets/pickers/pickerSheet.tsx';
-import { PickerField } from '../../../widgets/pickers/PickerField.tsx';
-import { openStudyClassPicker } from '../../../widgets/pickers/studyClass.picker.tsx';
-import { showPopUp } from '../../../widgets/popup/popup.tsx';
-import { CustomDevider, SafeHtml } from '../../../widgets/shared.widgets.tsx';
+import { SafeHtml } from '../../../widgets/shared.widgets.tsx';
 import { SlidingSegment } from '../../../widgets/slidingSegment/SlidingSegment.tsx';
-import { VirtualRows } from '../../../widgets/virtualRows/VirtualRows.tsx';
 import {
   acceptionsBody,
   CARD_SUBTITLE,
@@ -39,13 +33,10 @@ import {
   STUDY_TYPE_OPTIONS,
   type StudyType,
 } from './rules.ts';
-import { showLoadingSoon, useVisit } from './visit.ts';
 import './AcceptionsPage.css';
 
 const TITLE = 'القبولات';
-const MARK_HEADER = 'قم باختيار معدلك';
-const STUDY_CLASS_HEADER = 'قم باختيار تخصصك الدراسي';
-const STUDY_CLASS_LABEL = 'الاختصاص';
+const PLACEMENT = 'acceptions';
 
 /** Asks for a store rating once: only where the platform has the prompt, and only until it has been asked. */
 async function askForRating(): Promise<void> {
@@ -60,160 +51,53 @@ async function askForRating(): Promise<void> {
 }
 
 export function AcceptionsPage() {
-  const visit = useVisit(() => void askForRating());
   return (
-    <IonPage data-testid="page-AcceptionsPage">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" />
-          </IonButtons>
-          <IonTitle>{TITLE}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <AcceptionsBody key={visit.key} isOpen={visit.isOpen} />
-      </IonContent>
-    </IonPage>
+    <FinderPage screen="AcceptionsPage" title={TITLE} onClose={() => void askForRating()}>
+      {(isOpen) => <AcceptionsBody isOpen={isOpen} />}
+    </FinderPage>
   );
 }
 
-interface Inputs {
-  mark: number;
-  studyClass: number;
+interface Inputs extends FinderInputs {
   studyType: StudyType;
 }
 
-/** An answer as shown: the sorted departments, the study type they were asked and sorted for, and its number. */
+/** An answer as shown: the sorted departments and the study type they were asked and sorted for. */
 interface Answer {
   list: readonly JsonRecord[];
   studyType: StudyType;
-  seq: number;
+}
+
+const request = async ({ studyClass, mark, studyType }: Inputs): Promise<unknown> =>
+  (await Api.post('acceptions', acceptionsBody(studyClass, mark, studyType))).data;
+
+function read(body: unknown, { studyType }: Inputs): Answer {
+  const list = sortByMark(departmentsOf(body), studyType);
+  log('SECTIONS: ', list.length);
+  return { list, studyType };
 }
 
 function AcceptionsBody({ isOpen }: { isOpen: () => boolean }) {
-  const [mark, setMark] = useState<number>(START_MARK);
-  const [studyType, setStudyType] = useState<StudyType>('morning');
-  const [studyClassText, setStudyClassText] = useState('');
-  const [answer, setAnswer] = useState<Answer | null>(null);
-  const [settings, setSettings] = useState<JsonRecord>({});
-  // what the next search sends: kept in a ref so that a search started by an input sees that input's new value
-  const inputs = useRef<Inputs>({ mark: START_MARK, studyClass: 0, studyType: 'morning' });
-  const studyClassChosen = useRef(false);
-  const lastSearch = useRef(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    showPopUp('acceptions', () => mounted.current && isOpen());
-    void fetch();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  async function fetch(): Promise<void> {
-    loading.show();
-    let first: JsonRecord;
-    let setting: unknown;
-    try {
-      const classes = await Api.get('items/studyClass');
-      first = asRecord(readList(asRecord(classes.data), 'data')[0]);
-      setting = (await Api.get('items/setting')).data;
-    } catch (e) {
-      showFailure(e, { what: 'Acceptions opening failed: ' });
-      return;
-    }
-    loading.hide();
-    if (!mounted.current) return;
-    inputs.current.studyClass = readInt(first, 'idStudyClass', 0);
-    setSettings(dataRecord(setting));
-  }
-
-  const search = useCallback(async (): Promise<void> => {
-    const { studyClass, mark: m, studyType: type } = inputs.current;
-    const seq = ++lastSearch.current;
-    const overlay = showLoadingSoon();
-    let body: unknown;
-    try {
-      body = (await Api.post('acceptions', acceptionsBody(studyClass, m, type))).data;
-    } catch (e) {
-      overlay.end();
-      if (seq === lastSearch.current) showFailure(e, { hideLoading: false, what: 'Acceptions search failed: ' });
-      else {
-        log('Acceptions search failed (superseded): ', e);
-      }
-      return;
-    }
-    overlay.end();
-    const list = sortByMark(departmentsOf(body), type);
-    log('SECTIONS: ', list.length);
-    // only the newest search's answer is shown: an older one that arrives late is for inputs no longer on screen
-    if (!mounted.current || seq !== lastSearch.current) return;
-    setAnswer({ list, studyType: type, seq });
-  }, []);
-
-  const onMarkChange = useCallback((v: number) => {
-    inputs.current.mark = v;
-    setMark(v);
-  }, []);
-
-  const onDragEnd = useCallback(
-    (v: number) => {
-      inputs.current.mark = v;
-      setMark(v);
-      if (studyClassChosen.current) void search();
-    },
-    [search],
-  );
-
-  const chooseStudyClass = async () => {
-    const record = await openStudyClassPicker();
-    if (!record || !mounted.current) return;
-    setStudyClassText(String(record.className ?? ''));
-    inputs.current.studyClass = readInt(record, 'idStudyClass', inputs.current.studyClass);
-    studyClassChosen.current = true;
-    void search();
-  };
-
-  const chooseStudyType = useCallback(
-    (type: StudyType) => {
-      inputs.current.studyType = type;
-      setStudyType(type);
-      void search();
-    },
-    [search],
-  );
-
-  const adPosition = settingInt(settings, 'adPosition', 0);
+  const finder = useFinder<Inputs, Answer>({
+    placement: PLACEMENT,
+    isOpen,
+    name: 'Acceptions',
+    initial: { mark: START_MARK, studyClass: 0, studyType: 'morning' },
+    request,
+    read,
+  });
+  const [studyType, chooseStudyType] = useFinderChoice(finder, 'studyType');
+  const { answer } = finder;
 
   return (
-    <div className="acceptions">
-      <CustomDevider title={MARK_HEADER} icon={documentTextOutline} />
-      <MarkSlider
-        min={MARK_SCALE.min}
-        max={MARK_SCALE.max}
-        step={MARK_SCALE.step}
-        decimals={MARK_SCALE.decimals}
-        value={mark}
-        onChange={onMarkChange}
-        onDragEnd={onDragEnd}
-      />
-      <CustomDevider title={STUDY_CLASS_HEADER} icon={schoolOutline} />
-      <div className="acceptions__field">
-        <PickerField label={STUDY_CLASS_LABEL} icon={schoolOutline} value={studyClassText} onTap={() => void chooseStudyClass()} testId="field-studyClass" />
-      </div>
-      <div className="acceptions__divider" role="separator" />
-      {answer !== null && answer.list.length === 0 && (
-        <div className="acceptions__empty" data-testid="acceptions-empty">
-          <LottieView name="noResults" width={200} />
-          <p>{NO_RESULTS_TEXT}</p>
-        </div>
-      )}
+    <div className="finder">
+      <MarkAndStudyClass scale={MARK_SCALE} finder={finder} />
+      <FinderDivider />
+      {answer !== null && answer.list.length === 0 && <NoResults text={NO_RESULTS_TEXT} testId="acceptions-empty" />}
       {answer !== null && answer.list.length > 0 && (
         <>
           <SlidingSegment options={STUDY_TYPE_OPTIONS} value={studyType} onChange={chooseStudyType} testId="study-type" />
-          <ResultList answer={answer} adPosition={adPosition} />
+          <ResultList answer={answer} adPosition={finder.adPosition} />
         </>
       )}
     </div>
@@ -221,25 +105,18 @@ function AcceptionsBody({ isOpen }: { isOpen: () => boolean }) {
 }
 
 /** The cards; memoised, so that dragging the slider (which re-renders the screen) does not redraw the list. */
-const ResultList = memo(function ResultList({ answer, adPosition }: { answer: Answer; adPosition: number }) {
+const ResultList = memo(function ResultList({ answer, adPosition }: { answer: Answered<Answer>; adPosition: number }) {
   const rows = useMemo(() => interleaveAds(answer.list, adPosition), [answer, adPosition]);
   return (
-    <VirtualRows
+    <FinderList
       rows={rows}
+      seq={answer.seq}
+      placement={PLACEMENT}
       estimate={84}
-      className="acceptions__list"
       testId="acceptions-results"
-      data={{ 'data-answer': answer.seq }}
-      // ad tiles are keyed by the answer, so that a new result list gets new tiles (each fetches and picks again);
-      // cards by their department, so that a department in the next answer too keeps its card
-      rowKey={(row) => (row.kind === 'ad' ? `ad-${answer.seq}-${row.before}` : `d-${sectionId(row.item) ?? `i${row.index}`}`)}
-      renderRow={(row) =>
-        row.kind === 'ad' ? (
-          <InlineAd placement="acceptions" hasShadow />
-        ) : (
-          <DepartmentCard department={row.item} studyType={answer.studyType} />
-        )
-      }
+      // a department in the next answer too keeps its card
+      itemKey={(department, index) => `d-${sectionId(department) ?? `i${index}`}`}
+      renderItem={(department) => <DepartmentCard department={department} studyType={answer.studyType} />}
     />
   );
 });
@@ -268,13 +145,13 @@ function DepartmentCard({ department, studyType }: { department: JsonRecord; stu
     else showInfo(html);
   };
   return (
-    <div className="acceptions-card" role="button" tabIndex={0} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()} data-testid="department-card">
+    <div className="finder-card acceptions-card" role="button" tabIndex={0} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()} data-testid="department-card">
       <div className="acceptions-card__text">
-        <div className="acceptions-card__title">{readText(department, 'sectionName', '')}</div>
+        <div className="finder-card__title">{readText(department, 'sectionName', '')}</div>
         <div className="acceptions-card__subtitle">{CARD_SUBTITLE}</div>
       </div>
       {pill !== null && (
-        <span className="acceptions-card__pill" data-testid="mark-pill">
+        <span className="finder-card__pill" data-testid="mark-pill">
           <bdi>{pill}</bdi>
         </span>
       )}

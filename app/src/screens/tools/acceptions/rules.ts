@@ -1,11 +1,13 @@
 // The private-acceptances finder's rules: reading the answer of `acceptions`, ordering it by the admission mark of
 // the study type, and the texts of a card.
 import { asRecord, type JsonRecord } from '../../../helpers/records.ts';
+import { numberOf, type MarkScale } from '../../../widgets/finder/rules.ts';
+
+export { START_MARK } from '../../../widgets/finder/rules.ts';
 
 export type StudyType = 'morning' | 'evening';
 
-export const MARK_SCALE = { min: 50, max: 100, step: 0.1, decimals: 1 } as const;
-export const START_MARK = 75;
+export const MARK_SCALE: MarkScale = { min: 50, max: 100, step: 0.1, decimals: 1 };
 
 export const NO_RESULTS_TEXT = 'لا يوجد اقسام تقبل معدلك في هذا الاختصاص 🙁';
 export const NO_INFO_TEXT = 'لا يوجد معلومات';
@@ -14,16 +16,6 @@ export const STUDY_TYPE_OPTIONS = [
   { value: 'morning', label: 'الاقسام الصباحية' },
   { value: 'evening', label: 'الاقسام المسائية' },
 ] as const;
-
-/** A number from the backend: numbers, and decimal texts (some databases send decimals as text). */
-export function numberOf(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
 
 /** The body of POST acceptions. The mark goes as held (the slider keeps it on its 0.1 grid). */
 export function acceptionsBody(studyClass: number, mark: number, studyType: StudyType) {

@@ -2,11 +2,13 @@
 // the province filter and its message, the gpa pill and the gender line of a card.
 import type { Interleaved } from '../../../widgets/inline.ad/interleave.ts';
 import { asRecord, type JsonRecord } from '../../../helpers/records.ts';
+import { numberOf, type MarkScale } from '../../../widgets/finder/rules.ts';
+
+export { START_MARK } from '../../../widgets/finder/rules.ts';
 
 export type Gender = 'male' | 'female';
 
-export const MARK_SCALE = { min: 50, max: 103, step: 0.01, decimals: 2 } as const;
-export const START_MARK = 75;
+export const MARK_SCALE: MarkScale = { min: 50, max: 103, step: 0.01, decimals: 2 };
 export const ALL_PROVINCES_TEXT = 'الكل';
 
 export const NO_RESULTS_TEXT = 'لا يوجد جامعات تقبل معدلك في هذا الاختصاص 🙁';
@@ -66,15 +68,6 @@ export function genderText(university: JsonRecord): string {
   if (list.length === 2) return 'مختلط';
   return list[0] === 'male' ? 'ذكور فقط' : 'اناث فقط';
 }
-
-const numberOf = (v: unknown): number | null => {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-};
 
 /** The id of an entry's study class, expanded (`{idStudyClass}`) or not. */
 function entryStudyClass(entry: JsonRecord): number | null {
