@@ -1,19 +1,8 @@
 // "/loginLanding": the login form. The phone number becomes the login name (phone + "@" + the account e-mail
 // domain); every failure shows the one alert "المعلومات غير صحيحة". The footer offers sign-up when the settings
 // record allows new accounts; login itself never waits for the settings.
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { callOutline, checkmarkCircleOutline, informationCircleOutline, lockClosedOutline, personAddOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { informationCircleOutline, personAddOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import logo from '../../assets/logo.png';
 import { env } from '../../config/env.ts';
@@ -21,11 +10,14 @@ import { go, push } from '../../config/navigation.ts';
 import { Api } from '../../helpers/api.ts';
 import { log } from '../../helpers/log.ts';
 import { dataRecord, type JsonRecord } from '../../helpers/records.ts';
+import { loginIdentifier, signIn } from '../../helpers/session.ts';
+import { FormColumn, SubmitButton } from '../../widgets/forms/FormColumn.tsx';
+import { ScreenHeader } from '../../widgets/forms/ScreenHeader.tsx';
+import { PasswordField, PhoneField } from '../../widgets/forms/TextField.tsx';
 import { alertDialog, loading } from '../../widgets/overlays/index.ts';
 import { SmallActivityIndicator } from '../../widgets/shared.widgets.tsx';
-import { loginFooter, loginIdentifier } from './rules.ts';
-import { signIn } from './session.ts';
-import { useOpening } from './useOpening.ts';
+import { loginFooter } from './rules.ts';
+import { useOpening } from '../../config/opening.ts';
 import './LoginLandingPage.css';
 
 export const LOGIN_FAILED_TITLE = 'المعلومات غير صحيحة';
@@ -64,58 +56,14 @@ export function LoginLandingPage() {
 
   return (
     <IonPage data-testid="page-LoginLandingPage">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" />
-          </IonButtons>
-          <IonTitle>تسجيل الدخول</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title="تسجيل الدخول" />
       <IonContent>
-        <form
-          className="login-column"
-          onSubmit={(e) => {
-            e.preventDefault();
-            void loginAction();
-          }}
-        >
+        <FormColumn onSubmit={() => void loginAction()}>
           <img className="login-logo" data-hero="logo" src={logo} width={128} alt="" />
           <div className="login-name">Talvenor</div>
-          <IonInput
-            data-testid="login-phone"
-            fill="outline"
-            labelPlacement="floating"
-            label="رقم الهاتف"
-            type="text"
-            autocomplete="username"
-            autocorrect={false}
-            autocapitalize="off"
-            spellcheck={false}
-            value={phone}
-            onIonInput={(e) => setPhone(String(e.detail.value ?? ''))}
-          >
-            <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
-          </IonInput>
-          <IonInput
-            data-testid="login-password"
-            fill="outline"
-            labelPlacement="floating"
-            label="كلمة المرور"
-            type="password"
-            autocomplete="current-password"
-            autocorrect={false}
-            autocapitalize="off"
-            spellcheck={false}
-            value={password}
-            onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
-          >
-            <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-          </IonInput>
-          <IonButton data-testid="login-submit" expand="block" type="submit">
-            <IonIcon slot="start" icon={checkmarkCircleOutline} aria-hidden="true" />
-            تسجيل الدخول
-          </IonButton>
+          <PhoneField testId="login-phone" value={phone} onChange={setPhone} />
+          <PasswordField testId="login-password" autocomplete="current-password" value={password} onChange={setPassword} />
+          <SubmitButton testId="login-submit">تسجيل الدخول</SubmitButton>
           <hr className="divider login-divider" />
           <div className="login-footer" data-testid="login-footer" data-state={footer}>
             {footer === 'loading' && <SmallActivityIndicator />}
@@ -132,7 +80,7 @@ export function LoginLandingPage() {
               </div>
             )}
           </div>
-        </form>
+        </FormColumn>
       </IonContent>
     </IonPage>
   );

@@ -1,17 +1,7 @@
 // "/profile": the logged-in student's name and phone, the avatar, logout, the privacy policy and the terms, account
 // deletion and the service's social links. Opened from the feed's header, which reloads the user record when this
 // screen closes, so a new avatar shows there too.
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import {
   callOutline,
   linkOutline,
@@ -21,24 +11,34 @@ import {
   trashOutline,
   personOutline,
 } from 'ionicons/icons';
-import { Fragment, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import { Api } from '../../helpers/api.ts';
-import { GENERIC_ERROR_TEXT, RETRY_TEXT } from '../../helpers/errors.ts';
 import { showFailure } from '../../helpers/failure.ts';
 import { log } from '../../helpers/log.ts';
 import { dataRecord, readInt, settingSocialLinks, settingText, userText, type JsonRecord } from '../../helpers/records.ts';
 import { openUrl } from '../../platform/urlOpener.ts';
+import { LoadFailure } from '../../widgets/forms/LoadFailure.tsx';
+import { ScreenHeader } from '../../widgets/forms/ScreenHeader.tsx';
+import { useScreenLoad } from '../../widgets/forms/useScreenLoad.ts';
 import { alertDialog, loading } from '../../widgets/overlays/index.ts';
 import { AvatarBox, findAvatar, openAvatarPicker, recordList } from '../../widgets/pickers/avatar.picker.tsx';
-import { useOpening } from '../login_landing/useOpening.ts';
+import { openPolicySheet } from '../../widgets/policySheet.tsx';
+import { useOpening } from '../../config/opening.ts';
 import { logout } from './logout.ts';
-import { openPolicySheet } from './policySheet.tsx';
 import './ProfilePage.css';
 
-type Load =
-  | { kind: 'loading' }
-  | { kind: 'failed' }
-  | { kind: 'ready'; userInfo: JsonRecord; settings: JsonRecord; avatars: JsonRecord[] };
+interface Loaded {
+  userInfo: JsonRecord;
+  settings: JsonRecord;
+  avatars: JsonRecord[];
+}
+
+async function loadProfile(): Promise<Loaded> {
+  const userInfo = dataRecord((await Api.get('users/me')).data);
+  const settings = dataRecord((await Api.get('items/setting')).data);
+  const avatars = recordList((await Api.get('/items/avatar')).data);
+  return { userInfo, settings, avatars };
+}
 
 export const DELETE_TITLE = 'هل انت متأكد من حذف حسابك ؟';
 export const DELETE_TEXT = 'لن تتكمن من تسجيل الدخول مرة اخرى او انشاء حساب جديد برقم الهاتف المستخدم حالياً';
@@ -63,32 +63,14 @@ function Row({ icon, title, end, onTap, testId }: { icon: string; title: string;
 }
 
 export function ProfilePage() {
-  const [load, setLoad] = useState<Load>({ kind: 'loading' });
   const [avatarId, setAvatarId] = useState(1);
-  const run = useRef(0);
-
-  const fetch = async () => {
-    const mine = ++run.current;
-    setLoad({ kind: 'loading' });
-    loading.show();
-    try {
-      const userInfo = dataRecord((await Api.get('users/me')).data);
-      const settings = dataRecord((await Api.get('items/setting')).data);
-      const avatars = recordList((await Api.get('/items/avatar')).data);
-      if (mine !== run.current) return;
-      setAvatarId(readInt(userInfo, 'avatarId', 1));
-      setLoad({ kind: 'ready', userInfo, settings, avatars });
-    } catch (err) {
-      log('Profile failed to load: ', err);
-      if (mine === run.current) setLoad({ kind: 'failed' });
-    } finally {
-      loading.hide();
-    }
-  };
+  const [load, reload] = useScreenLoad(loadProfile, 'Profile failed to load: ', ({ userInfo }) =>
+    setAvatarId(readInt(userInfo, 'avatarId', 1)),
+  );
 
   useOpening(() => {
     setAvatarId(1);
-    void fetch();
+    void reload();
   });
 
   const changeAvatar = async () => {
@@ -139,28 +121,16 @@ export function ProfilePage() {
 
   return (
     <IonPage data-testid="page-ProfilePage">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" />
-          </IonButtons>
-          <IonTitle>الملف الشخصي</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title="الملف الشخصي" />
       <IonContent>
         {load.kind === 'failed' ? (
-          <div className="center-column" role="alert">
-            <p>{GENERIC_ERROR_TEXT}</p>
-            <IonButton data-testid="profile-retry" onClick={() => void fetch()}>
-              {RETRY_TEXT}
-            </IonButton>
-          </div>
+          <LoadFailure testId="profile-retry" onRetry={() => void reload()} />
         ) : (
           <ProfileCards
-            userInfo={load.userInfo}
-            settings={load.settings}
-            avatar={findAvatar(load.avatars, avatarId)}
-            hasAvatars={load.avatars.length > 0}
+            userInfo={load.value.userInfo}
+            settings={load.value.settings}
+            avatar={findAvatar(load.value.avatars, avatarId)}
+            hasAvatars={load.value.avatars.length > 0}
             onAvatar={() => void changeAvatar()}
             onDelete={() => void confirmDeletion()}
           />

@@ -2,49 +2,35 @@
 // (for the two policy sheets), the avatars and the provinces (the first is the default province); "متابعة" checks
 // the fields, asks to confirm the phone number, creates the account, logs in and shows the login details in a sheet
 // that only its own button closes.
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonLabel,
-  IonModal,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { callOutline, checkmarkCircleOutline, keyOutline, lockClosedOutline, personOutline, schoolOutline, locationOutline } from 'ionicons/icons';
+import { IonButton, IonCheckbox, IonContent, IonIcon, IonLabel, IonModal, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
+import { callOutline, keyOutline, personOutline, schoolOutline, locationOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { env } from '../../config/env.ts';
 import { go } from '../../config/navigation.ts';
 import { Api } from '../../helpers/api.ts';
-import { GENERIC_ERROR_TEXT, RETRY_TEXT } from '../../helpers/errors.ts';
 import { log } from '../../helpers/log.ts';
 import { dataRecord, readInt, readText, settingText, type JsonRecord } from '../../helpers/records.ts';
+import { loginIdentifier, signIn } from '../../helpers/session.ts';
+import { FormColumn, SubmitButton } from '../../widgets/forms/FormColumn.tsx';
+import { LoadFailure } from '../../widgets/forms/LoadFailure.tsx';
+import { ScreenHeader } from '../../widgets/forms/ScreenHeader.tsx';
+import { PasswordField, PhoneField, TextField } from '../../widgets/forms/TextField.tsx';
+import { useScreenLoad } from '../../widgets/forms/useScreenLoad.ts';
 import { LottieView } from '../../widgets/lottie.tsx';
 import { alertDialog, loading } from '../../widgets/overlays/index.ts';
 import { recordList, AvatarBox, findAvatar, openAvatarPicker } from '../../widgets/pickers/avatar.picker.tsx';
 import { PickerField } from '../../widgets/pickers/PickerField.tsx';
 import { openProvincePicker } from '../../widgets/pickers/province.picker.tsx';
 import { openStudyClassPicker } from '../../widgets/pickers/studyClass.picker.tsx';
-import { loginIdentifier } from '../login_landing/rules.ts';
-import { signIn } from '../login_landing/session.ts';
-import { useOpening } from '../login_landing/useOpening.ts';
-import { openPolicySheet } from '../profile/policySheet.tsx';
+import { useOpening } from '../../config/opening.ts';
+import { openPolicySheet } from '../../widgets/policySheet.tsx';
 import { checkFields, signupBody, signupErrorTitle, type Gender } from './rules.ts';
 import './SignupPage.css';
-
-type Load = { kind: 'loading' } | { kind: 'ready' } | { kind: 'failed' };
 
 interface Loaded {
   settings: JsonRecord;
   avatars: JsonRecord[];
+  /** Never empty: the first province is the default choice. */
   provinces: JsonRecord[];
 }
 
@@ -62,9 +48,17 @@ const BACK_PRIORITY_SHEET = 120;
 
 const isGender = (v: unknown): v is Gender => v === 'male' || v === 'female' || v === 'other';
 
+const NOTHING_LOADED: Loaded = { settings: {}, avatars: [], provinces: [] };
+
+async function loadForm(): Promise<Loaded> {
+  const settings = dataRecord((await Api.get('/items/setting')).data);
+  const avatars = recordList((await Api.get('/items/avatar')).data);
+  const provinces = recordList((await Api.get('/items/provinces')).data);
+  if (provinces.length === 0) throw new Error('no provinces');
+  return { settings, avatars, provinces };
+}
+
 export function SignupPage() {
-  const [load, setLoad] = useState<Load>({ kind: 'loading' });
-  const [data, setData] = useState<Loaded>({ settings: {}, avatars: [], provinces: [] });
   const [fullName, setFullName] = useState('');
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
@@ -77,30 +71,11 @@ export function SignupPage() {
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [credentialsOpen, setCredentialsOpen] = useState(false);
   const sheet = useRef<HTMLIonModalElement>(null);
-  const run = useRef(0);
-
-  const fetch = async () => {
-    const mine = ++run.current;
-    setLoad({ kind: 'loading' });
-    loading.show();
-    try {
-      const settings = dataRecord((await Api.get('/items/setting')).data);
-      const avatars = recordList((await Api.get('/items/avatar')).data);
-      const provinces = recordList((await Api.get('/items/provinces')).data);
-      const first = provinces[0];
-      if (!first) throw new Error('no provinces');
-      if (mine !== run.current) return;
-      setData({ settings, avatars, provinces });
-      setProvinceId(readInt(first, 'id', 0));
-      setProvinceText(readText(first, 'provinceName', ''));
-      setLoad({ kind: 'ready' });
-    } catch (err) {
-      log('Sign-up form failed to load: ', err);
-      if (mine === run.current) setLoad({ kind: 'failed' });
-    } finally {
-      loading.hide();
-    }
-  };
+  const [load, reload] = useScreenLoad(loadForm, 'Sign-up form failed to load: ', ({ provinces }) => {
+    setProvinceId(readInt(provinces[0], 'id', 0));
+    setProvinceText(readText(provinces[0], 'provinceName', ''));
+  });
+  const data = load.kind === 'ready' ? load.value : NOTHING_LOADED;
 
   useOpening(() => {
     setFullName('');
@@ -114,7 +89,7 @@ export function SignupPage() {
     setGender('other');
     setTermsAccepted(false);
     setCredentialsOpen(false);
-    void fetch();
+    void reload();
   });
 
   const chooseStudyClass = async () => {
@@ -186,74 +161,23 @@ export function SignupPage() {
 
   return (
     <IonPage data-testid="page-SignupPage">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" />
-          </IonButtons>
-          <IonTitle>انشاء حساب جديد</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title="انشاء حساب جديد" />
       <IonContent>
-        {load.kind === 'failed' && (
-          <div className="center-column" role="alert">
-            <p>{GENERIC_ERROR_TEXT}</p>
-            <IonButton data-testid="signup-retry" onClick={() => void fetch()}>
-              {RETRY_TEXT}
-            </IonButton>
-          </div>
-        )}
+        {load.kind === 'failed' && <LoadFailure testId="signup-retry" onRetry={() => void reload()} />}
         {load.kind === 'ready' && (
-          <form
-            className="signup-column"
-            onSubmit={(e) => {
-              e.preventDefault();
-              void checkAndConfirm();
-            }}
-          >
+          <FormColumn className="signup-column" onSubmit={() => void checkAndConfirm()}>
             <LottieView name="addUser" height={200} style={{ alignSelf: 'center' }} />
             <h2 className="signup-heading">قم بملئ المعلومات المطلوبة ادناه</h2>
-            <IonInput
-              data-testid="signup-name"
-              fill="outline"
-              labelPlacement="floating"
+            <TextField
+              testId="signup-name"
               label="اسمك الكامل"
+              icon={personOutline}
               autocomplete="name"
               value={fullName}
-              onIonInput={(e) => setFullName(String(e.detail.value ?? ''))}
-            >
-              <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
-            </IonInput>
-            <IonInput
-              data-testid="signup-phone"
-              fill="outline"
-              labelPlacement="floating"
-              label="رقم الهاتف"
-              type="text"
-              autocomplete="username"
-              autocorrect={false}
-              autocapitalize="off"
-              spellcheck={false}
-              value={phone}
-              onIonInput={(e) => setPhone(String(e.detail.value ?? ''))}
-            >
-              <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
-            </IonInput>
-            <IonInput
-              data-testid="signup-password"
-              fill="outline"
-              labelPlacement="floating"
-              label="كلمة المرور"
-              type="password"
-              autocomplete="new-password"
-              autocorrect={false}
-              autocapitalize="off"
-              spellcheck={false}
-              value={password}
-              onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
-            >
-              <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-            </IonInput>
+              onChange={setFullName}
+            />
+            <PhoneField testId="signup-phone" value={phone} onChange={setPhone} />
+            <PasswordField testId="signup-password" autocomplete="new-password" value={password} onChange={setPassword} />
             <PickerField
               label="الاختصاص"
               icon={schoolOutline}
@@ -312,11 +236,8 @@ export function SignupPage() {
                 </span>
               </div>
             </div>
-            <IonButton data-testid="signup-submit" expand="block" type="submit">
-              <IonIcon slot="start" icon={checkmarkCircleOutline} aria-hidden="true" />
-              متابعة
-            </IonButton>
-          </form>
+            <SubmitButton testId="signup-submit">متابعة</SubmitButton>
+          </FormColumn>
         )}
         <IonModal
           ref={sheet}

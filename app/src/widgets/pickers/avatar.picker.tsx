@@ -10,6 +10,7 @@ import { log } from '../../helpers/log.ts';
 import { asRecord, readInt, type JsonRecord } from '../../helpers/records.ts';
 import { CenteredProgress } from '../shared.widgets.tsx';
 import { openPickerSheet } from './pickerSheet.tsx';
+import '../forms/field.css';
 import './avatar.picker.css';
 
 /** The picture file of an avatar record (`image` as a file id, or an expanded file record). */
@@ -118,7 +119,7 @@ export function AvatarBox({ avatar, onTap, testId }: AvatarBoxProps) {
   return (
     <button
       type="button"
-      className="avatar-box"
+      className="field-box avatar-box"
       data-testid={testId}
       data-avatar-id={avatar ? readInt(avatar, 'id', 0) : undefined}
       onClick={onTap}

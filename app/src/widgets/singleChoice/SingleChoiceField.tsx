@@ -1,9 +1,8 @@
-// The single-choice selection field: an outlined, rounded read-only field showing the chosen text under its label,
-// with an arrow-down icon. A tap opens an action sheet titled `title` with one button per text; a tap on a button
-// reports that text, a tap outside (or back) reports nothing and leaves the field as it was.
-import { IonIcon, useIonActionSheet } from '@ionic/react';
-import { chevronDownOutline } from 'ionicons/icons';
-import { useId } from 'react';
+// The single-choice selection field: the choice field (no leading icon; named by its label alone) showing the chosen
+// text. A tap opens an action sheet titled `title` with one button per text; a tap on a button reports that text, a
+// tap outside (or back) reports nothing and leaves the field as it was.
+import { useIonActionSheet } from '@ionic/react';
+import { ChoiceField } from '../forms/ChoiceField.tsx';
 import './singleChoice.css';
 
 export interface SingleChoiceFieldProps {
@@ -20,7 +19,6 @@ export interface SingleChoiceFieldProps {
 
 export function SingleChoiceField({ label, title, options, value, onSelect, testId }: SingleChoiceFieldProps) {
   const [present] = useIonActionSheet();
-  const labelId = useId();
 
   const open = () => {
     void present({
@@ -36,24 +34,5 @@ export function SingleChoiceField({ label, title, options, value, onSelect, test
     });
   };
 
-  return (
-    <button
-      type="button"
-      className={`single-choice${value === '' ? ' single-choice--empty' : ''}`}
-      data-testid={testId}
-      aria-haspopup="dialog"
-      aria-labelledby={labelId}
-      onClick={open}
-    >
-      <span className="single-choice__body">
-        <span className="single-choice__label" id={labelId}>
-          {label}
-        </span>
-        <span className="single-choice__value" data-testid={testId ? `${testId}-value` : undefined}>
-          {value}
-        </span>
-      </span>
-      <IonIcon className="single-choice__arrow" icon={chevronDownOutline} aria-hidden="true" />
-    </button>
-  );
+  return <ChoiceField label={label} value={value} onTap={open} testId={testId} nameIsLabel />;
 }

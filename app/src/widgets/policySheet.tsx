@@ -1,9 +1,9 @@
 // The privacy policy and the terms of use (HTML from the settings record) in the picker sheet, as a scrollable
 // page; sign-up and the profile both open them. Links go to another application, never into the app's web view.
 import { IonContent } from '@ionic/react';
-import { openUrl } from '../../platform/urlOpener.ts';
-import { openPickerSheet } from '../../widgets/pickers/pickerSheet.tsx';
-import { SafeHtml } from '../../widgets/shared.widgets.tsx';
+import { openUrl } from '../platform/urlOpener.ts';
+import { openPickerSheet } from './pickers/pickerSheet.tsx';
+import { SafeHtml } from './shared.widgets.tsx';
 import './policySheet.css';
 
 export function PolicySheet({ html }: { html: string }) {
