@@ -1,9 +1,10 @@
 // The frame and the pieces the finders share: the page (its body built afresh at each opening), the mark and study
 // class inputs, the separator above the results, the no-results message and the result list with its ad tiles.
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { documentTextOutline, schoolOutline } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
 import { useOpening } from '../../config/opening.ts';
+import { ScreenHeader } from '../forms/ScreenHeader.tsx';
 import { InlineAd } from '../inline.ad/InlineAd.tsx';
 import type { Interleaved } from '../inline.ad/interleave.ts';
 import { LottieView } from '../lottie.tsx';
@@ -33,14 +34,7 @@ export function FinderPage({ screen, title, onClose, children }: FinderPageProps
   const opening = useOpening({ onClose });
   return (
     <IonPage data-testid={`page-${screen}`}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={title} />
       <IonContent>
         <Fragment key={opening.key}>{typeof children === 'function' ? children(opening.isOpen) : children}</Fragment>
       </IonContent>
