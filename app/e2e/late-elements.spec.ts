@@ -66,19 +66,40 @@ async function openWithElementsDefined(page: Page, path: string): Promise<void> 
   await waitForPath(page, path);
 }
 
-/** Opens `path` directly, with every late element's chunk held back until `release()`. */
-async function openWithElementsHeld(page: Page, path: string): Promise<{ release: () => void; held: Set<string> }> {
-  let release = () => {};
-  const gate = new Promise<void>((resolve) => (release = resolve));
+interface Held {
+  /** Lets the chunks of `tags` through (all when omitted), and waits until those elements are defined. */
+  release: (tags?: readonly string[]) => Promise<void>;
+  held: Set<string>;
+}
+
+/** Opens `path` directly, with every late element's chunk held back until released. */
+async function openWithElementsHeld(page: Page, path: string): Promise<Held> {
+  const gates = new Map<string, { open: Promise<void>; let: () => void }>();
+  const gate = (tag: string) => {
+    let g = gates.get(tag);
+    if (!g) {
+      let letThrough = () => {};
+      const open = new Promise<void>((resolve) => (letThrough = resolve));
+      g = { open, let: letThrough };
+      gates.set(tag, g);
+    }
+    return g;
+  };
+  let all = false;
   const held = new Set<string>();
   await page.route(LATE_CHUNK, async (route) => {
-    const tag = LATE_CHUNK.exec(new URL(route.request().url()).pathname)?.[1];
-    if (tag) held.add(tag);
-    await gate;
+    const tag = LATE_CHUNK.exec(new URL(route.request().url()).pathname)?.[1] ?? '';
+    held.add(tag);
+    if (!all) await gate(tag).open;
     await route.continue();
   });
   await page.goto(path);
   await waitForPath(page, path);
+  const release = async (tags?: readonly string[]) => {
+    if (!tags) all = true;
+    for (const t of tags ?? [...held]) gate(t).let();
+    if (tags) await page.waitForFunction((ts) => ts.every((t) => customElements.get(t) !== undefined), tags);
+  };
   return { release, held };
 }
 
@@ -98,11 +119,13 @@ test('the launch fetches no late element; the prefetch after the home shell defi
   await page.waitForFunction((ts) => ts.every((t) => customElements.get(t) !== undefined), TAGS, { timeout: 15_000 });
 });
 
-for (const { path, screen, tags } of [
-  { path: '/tools/acceptions', screen: 'AcceptionsPage', tags: ['ion-range'] },
-  { path: '/signup', screen: 'SignupPage', tags: ['ion-input', 'ion-segment', 'ion-segment-button', 'ion-checkbox'] },
+for (const { path, screen, tags, first } of [
+  { path: '/tools/acceptions', screen: 'AcceptionsPage', tags: ['ion-range'], first: [] },
+  // a segment button reads its segment's value as it connects: both orders of arrival
+  { path: '/signup', screen: 'SignupPage', tags: ['ion-input', 'ion-segment', 'ion-segment-button', 'ion-checkbox'], first: ['ion-segment'] },
+  { path: '/signup', screen: 'SignupPage', tags: ['ion-input', 'ion-segment', 'ion-segment-button', 'ion-checkbox'], first: ['ion-segment-button'] },
 ]) {
-  test(`${screen} drawn before its elements are defined ends up as when drawn after`, async ({ page }) => {
+  test(`${screen} drawn before its elements are defined${first.length ? ` (${first.join(', ')} first)` : ''} ends up as when drawn after`, async ({ page }) => {
     const reference = await page.context().newPage();
     try {
       await openWithElementsDefined(reference, path);
@@ -116,7 +139,8 @@ for (const { path, screen, tags } of [
       // drawn as plain tags: nothing of theirs is defined yet
       expect(await defined(page, tags)).toEqual([]);
       expect([...held]).toEqual(expect.arrayContaining(tags));
-      release();
+      if (first.length) await release(first);
+      await release();
       await expect.poll(() => lateElements(page).then((els) => els.every((e) => e.hydrated))).toBe(true);
       expect(await lateElements(page)).toEqual(want);
       await screenshot(page, `late-elements-${screen}`);
@@ -131,7 +155,7 @@ test('event props set before the upgrade are heard after it: range drag, input t
 }) => {
   const acceptions = await openWithElementsHeld(page, '/tools/acceptions');
   await expect(topPage(page)).toHaveAttribute('data-testid', 'page-AcceptionsPage');
-  acceptions.release();
+  await acceptions.release();
   await expect(thumbLabel(page)).toHaveText('75.0');
   // the range's onIonInput: the thumb label (React state) follows the drag
   await touchDrag(page, 1);
@@ -140,7 +164,7 @@ test('event props set before the upgrade are heard after it: range drag, input t
   await page.unrouteAll({ behavior: 'wait' });
   const signup = await openWithElementsHeld(page, '/signup');
   await expect(topPage(page).getByTestId('signup-submit')).toBeVisible();
-  signup.release();
+  await signup.release();
   await expect(page.locator('.app-loading-overlay')).toHaveCount(0);
   const phone = '07911112222';
   // the inputs' onIonInput, the checkbox's and the segment's onIonChange all reach the form's state: the request
