@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { parseEnv } from './src/config/env.schema.ts';
-import { lateIonicElements } from './vite/lateIonicElements.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -11,8 +10,7 @@ export default defineConfig(({ mode }) => {
   // (loadEnv also picks up VITE_… variables from the process environment.)
   parseEnv(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
-    // Ionic elements that the launch and the home shell do not draw load after it (vite/lateIonicElements.ts).
-    plugins: [react(), lateIonicElements()],
+    plugins: [react()],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

@@ -17,7 +17,6 @@ import { log } from './helpers/log.ts';
 import { MyApp } from './MyApp.tsx';
 import { push } from './platform/push/index.ts';
 import { startSettingsRequest } from './screens/init/settingsRequest.ts';
-import { prefetchLateElementsAfterLaunch } from '../vite/lateElements.runtime.ts';
 
 setupIonicReact({ mode: 'md' });
 installDebugHook();
@@ -30,7 +29,6 @@ const root = createRoot(document.getElementById('root')!);
 push
   .init()
   .then(() => root.render(<MyApp />))
-  .then(() => prefetchLateElementsAfterLaunch())
   .catch((err: unknown) => {
     // Without push messaging the app does not start; it says so instead of leaving a blank screen.
     log('Push messaging failed to start: ', err);
