@@ -219,3 +219,15 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await settle(page);
   await page.screenshot({ path: `${SCREENSHOT_DIR}${name}.png` });
 }
+
+/** What Ionic does on a device's back button: collect the handlers of ionBackButton, run the highest. */
+export async function systemBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: { priority: number; handler: () => void }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) } }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority);
+    handlers[0]?.handler();
+  });
+}

@@ -2,7 +2,7 @@
 // list as the server sends it (with "الكل" at the head of the provinces), the live search, a tap that fills the
 // field, the three ways of closing the sheet without a choice, and a backend that does not answer.
 import type { Locator, Page } from '@playwright/test';
-import { expect, screenshot, test, topPage, type Backend } from './fixtures.ts';
+import { expect, screenshot, systemBack, test, topPage, type Backend } from './fixtures.ts';
 
 interface Named {
   id?: number;
@@ -163,14 +163,7 @@ test('closing the sheet without a choice (tap outside, drag down, back) leaves t
   // the system back (what Ionic sends on a device's back button: the highest registered handler runs)
   await openPicker(page, 'field-province');
   await expect(rows(page).first()).toBeVisible();
-  await page.evaluate(() => {
-    const handlers: { priority: number; handler: () => void }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) } }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority);
-    handlers[0]?.handler();
-  });
+  await systemBack(page);
   await expectClosed(page);
   await expect(fieldValue(page, 'field-province')).toHaveText(chosen);
   // the screen under the sheet stayed where it was

@@ -3,7 +3,7 @@
 // The global setup switches every pop-up off; the pop-up test enables one seeded "home" record for itself and puts
 // it back afterwards, the ad test puts the click count back.
 import type { Page, Request } from '@playwright/test';
-import { expect, screenshot, test, waitForPath, type Backend } from './fixtures.ts';
+import { expect, screenshot, systemBack, test, waitForPath, type Backend } from './fixtures.ts';
 
 interface PopupRecord {
   idPopup: number;
@@ -42,18 +42,6 @@ async function homePopup(backend: Backend, token: string): Promise<PopupRecord> 
 
 async function readPopup(backend: Backend, token: string, id: number): Promise<PopupRecord> {
   return (await backend.request<{ data: PopupRecord }>('GET', `items/popup/${id}`, undefined, token)).data;
-}
-
-/** What Ionic does on a device's back button: collect the handlers of ionBackButton, run the highest. */
-async function systemBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const handlers: { priority: number; handler: () => void }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) } }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority);
-    handlers[0]?.handler();
-  });
 }
 
 test.describe.configure({ mode: 'serial' });

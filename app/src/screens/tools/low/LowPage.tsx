@@ -34,8 +34,9 @@ function LowBody() {
           value={query}
           showClearButton="always"
           debounce={0}
+          // The clear button empties the field 64 ms after the tap and then reports it as input: clearing the
+          // query on ionClear already would let that late clear wipe out whatever was typed in between.
           onIonInput={(e) => setQuery(e.detail.value ?? '')}
-          onIonClear={() => setQuery('')}
         />
       )}
       <GovSectionsResults sections={sections} rows={shown} card={lowCard} />
