@@ -14,6 +14,12 @@ export function dataRecord(answer: unknown): JsonRecord {
   return asRecord(asRecord(answer).data);
 }
 
+/** The answer's `data` member as a list of records, or null when it is not a list. */
+export function dataList(answer: unknown): JsonRecord[] | null {
+  const data = asRecord(answer).data;
+  return Array.isArray(data) ? data.map(asRecord) : null;
+}
+
 export function readText(r: JsonRecord | null | undefined, key: string, fallback: string): string {
   const v = r?.[key];
   return typeof v === 'string' ? v : fallback;

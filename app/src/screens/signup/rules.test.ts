@@ -1,6 +1,7 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { checkFields, PHONE_TAKEN_TITLE, signupBody, signupErrorTitle, STUDENT_ROLE_ID, type SignupForm } from './rules.ts';
+import { STUDENT_ROLE_ID } from '../../config/ids.ts';
+import { checkFields, PHONE_TAKEN_TITLE, signupBody, signupErrorTitle, type SignupForm } from './rules.ts';
 
 const valid: SignupForm = {
   fullName: 'علي حسين كاظم',

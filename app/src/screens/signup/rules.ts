@@ -1,9 +1,7 @@
 // Sign-up's pure parts: the form check, the create-user body and the title of a failed sign-up.
 import { backendErrorCode, GENERIC_ERROR_TEXT } from '../../helpers/errors.ts';
+import { STUDENT_ROLE_ID } from '../../config/ids.ts';
 import { loginIdentifier } from '../../helpers/session.ts';
-
-/** The Student role: sign-up creates every account with it (the staff's student list filters on the same id). */
-export const STUDENT_ROLE_ID = '8a78be1c-c058-716f-d0cc-aa077d803cc6';
 
 export type Gender = 'male' | 'female' | 'other';
 

@@ -29,11 +29,11 @@ export function showLoadingSoon(): { end: () => void } {
 /** An answer as shown, with the number of the search it answers. */
 export type Answered<A> = A & { seq: number };
 
-export interface SearchSteps<I, A> {
+export interface SearchSteps<I, A, B = unknown> {
   /** Sends the search for `inputs`; resolves with the answer's body. */
-  request: (inputs: I) => Promise<unknown>;
+  request: (inputs: I) => Promise<B>;
   /** Reads the body (also for a superseded search: the debug log writes every answer). */
-  read: (body: unknown, inputs: I) => A;
+  read: (body: B, inputs: I) => A;
   /** The newest search's answer, while the screen still wants it. */
   show: (answer: Answered<A>) => void;
   /** A failed request: `newest` is false when a later search has started since. */
@@ -46,10 +46,10 @@ export interface SearchSteps<I, A> {
 export class Searches {
   private last = 0;
 
-  async run<I, A extends object>(inputs: I, steps: SearchSteps<I, A>): Promise<void> {
+  async run<I, A extends object, B = unknown>(inputs: I, steps: SearchSteps<I, A, B>): Promise<void> {
     const seq = ++this.last;
     const overlay = showLoadingSoon();
-    let body: unknown;
+    let body: B;
     try {
       body = await steps.request(inputs);
     } catch (e) {

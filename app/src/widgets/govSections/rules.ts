@@ -1,7 +1,7 @@
 // Rules shared by the three finders that read the government colleges' rows (minimum marks, parallel study,
 // evening study): the subcategory a title stands for, the rows of the chosen branch, the province narrowing and
 // the two messages.
-import { asRecord, type JsonRecord } from '../../helpers/records.ts';
+import { dataList, type JsonRecord } from '../../helpers/records.ts';
 import { numberOf } from '../finder/rules.ts';
 
 export { numberOf };
@@ -20,10 +20,7 @@ export function plainText(value: unknown): string {
 
 /** The `data` list of `items/governmentSubCategories`; entries without an integer id are dropped. */
 export function subcategoriesOf(answer: unknown): Subcategory[] {
-  const data = asRecord(answer).data;
-  if (!Array.isArray(data)) return [];
-  return data.flatMap((entry) => {
-    const r = asRecord(entry);
+  return (dataList(answer) ?? []).flatMap((r) => {
     const id = numberOf(r.id);
     return id !== null && Number.isInteger(id) ? [{ id, title: plainText(r.title) }] : [];
   });

@@ -9,6 +9,7 @@ import { readInt, readText, type JsonRecord } from '../../helpers/records.ts';
 import { openProvincePicker } from '../pickers/province.picker.tsx';
 import { openStudyClassPicker } from '../pickers/studyClass.picker.tsx';
 import { loading } from '../overlays/index.ts';
+import { Searches } from '../finder/search.ts';
 import { branchRows, subcategoriesOf, subcategoryIdOf, type Subcategory } from './rules.ts';
 
 export interface GovSectionsOptions {
@@ -51,7 +52,7 @@ export function useGovSections({ name, keep, onRows }: GovSectionsOptions): GovS
   const [studyClassId, setStudyClassIdState] = useState(0);
   const ids = useRef({ categoryId: 0, studyClassId: 0, searched: false });
   const mounted = useRef(true);
-  const lastLoad = useRef(0);
+  const searches = useRef(new Searches());
   const options = useRef({ keep, onRows });
   options.current = { keep, onRows };
 
@@ -71,26 +72,26 @@ export function useGovSections({ name, keep, onRows }: GovSectionsOptions): GovS
 
   const loadSection = useCallback(async () => {
     const { categoryId: category, studyClassId: studyClass } = ids.current;
-    // Only the answer of the newest load sets the rows: an older answer arriving late would show another
-    // subcategory's colleges under the fields of the current one.
-    const load = ++lastLoad.current;
-    loading.show();
-    let found: JsonRecord[];
-    try {
-      const res = await Api.get(`govUni/low/${String(category)}`);
-      found = branchRows(res.data, studyClass, options.current.keep);
-    } catch (e: unknown) {
-      // the rows shown stay as they were
-      showFailure(e, { what: `${name} load failed: ` });
-      return;
-    }
-    loading.hide();
-    log(`${name}: `, `${String(found.length)} rows of subcategory ${String(category)}, branch ${String(studyClass)}`);
-    if (load !== lastLoad.current || !mounted.current) return;
-    options.current.onRows?.(found);
-    ids.current.searched = true;
-    setRows(found);
-    setSearched(true);
+    // Only the answer of the newest load sets the rows (an older answer arriving late would show another
+    // subcategory's colleges under the fields of the current one); a failed load leaves the rows shown as they were.
+    await searches.current.run(
+      { category, studyClass },
+      {
+        request: async (q) => branchRows((await Api.get(`govUni/low/${String(q.category)}`)).data, q.studyClass, options.current.keep),
+        read: (found: JsonRecord[], q) => {
+          log(`${name}: `, `${String(found.length)} rows of subcategory ${String(q.category)}, branch ${String(q.studyClass)}`);
+          return { found };
+        },
+        show: ({ found }) => {
+          options.current.onRows?.(found);
+          ids.current.searched = true;
+          setRows(found);
+          setSearched(true);
+        },
+        fail: (e) => showFailure(e, { hideLoading: false, what: `${name} load failed: ` }),
+        alive: () => mounted.current,
+      },
+    );
   }, [name]);
 
   const selectSubcategory = useCallback(

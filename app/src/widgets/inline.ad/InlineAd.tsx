@@ -5,10 +5,10 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../config/env.ts';
 import { Api } from '../../helpers/api.ts';
 import { log } from '../../helpers/log.ts';
-import { readText, type JsonRecord } from '../../helpers/records.ts';
+import { dataList, readText, type JsonRecord } from '../../helpers/records.ts';
 import { openUrl } from '../../platform/urlOpener.ts';
 import { SmallActivityIndicator } from '../activityIndicator.tsx';
-import { adUrl, clickBody, dataList, inlineAdPath, inlineAdsPath } from './rules.ts';
+import { adUrl, clickBody, inlineAdPath, inlineAdsPath } from './rules.ts';
 import { shuffleInPlace } from './shuffle.ts';
 import './inlineAd.css';
 

@@ -1,5 +1,5 @@
 // The requests and texts of an inline ad tile, apart from its drawing.
-import { asRecord, readText, type JsonRecord } from '../../helpers/records.ts';
+import { readText, type JsonRecord } from '../../helpers/records.ts';
 
 /** GET path of the enabled ads of a placement key (the key is sent as a query value, encoded). */
 export const inlineAdsPath = (placement: string): string =>
@@ -23,10 +23,4 @@ export const clickBody = (ad: JsonRecord): { clicks: number } => ({ clicks: coun
 export function adUrl(ad: JsonRecord): string | null {
   const url = readText(ad, 'url', '').trim();
   return url === '' ? null : url;
-}
-
-/** The `data` list of an answer as records, or null when it is not a list. */
-export function dataList(answer: unknown): JsonRecord[] | null {
-  const data = asRecord(answer).data;
-  return Array.isArray(data) ? data.map(asRecord) : null;
 }

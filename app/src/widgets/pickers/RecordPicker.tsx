@@ -4,7 +4,7 @@ import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonSearchba
 import { useEffect, useState } from 'react';
 import { Api } from '../../helpers/api.ts';
 import { log } from '../../helpers/log.ts';
-import { asRecord, type JsonRecord } from '../../helpers/records.ts';
+import { dataList, type JsonRecord } from '../../helpers/records.ts';
 import { CenteredProgress } from '../shared.widgets.tsx';
 import { recordName, searchRecords } from './search.ts';
 
@@ -22,15 +22,6 @@ export interface RecordPickerProps {
   onPick: (record: JsonRecord) => void;
 }
 
-/**
- * The answer's `data` list. A failed request, or an answer without a list, leaves the picker on its progress
- * indicator (logged, no message): the student closes the sheet and nothing is chosen.
- */
-function listOf(answer: unknown): JsonRecord[] | null {
-  const data = asRecord(answer).data;
-  if (!Array.isArray(data)) return null;
-  return data.map(asRecord);
-}
 
 export function RecordPicker({ path, nameKey, icon, head = [], logName, onPick }: RecordPickerProps) {
   const [allItems, setAllItems] = useState<readonly JsonRecord[] | null>(null);
@@ -40,7 +31,7 @@ export function RecordPicker({ path, nameKey, icon, head = [], logName, onPick }
     let live = true;
     Api.get(path).then(
       (res) => {
-        const list = listOf(res.data);
+        const list = dataList(res.data);
         if (list === null) {
           log(`${logName}: answer without a data list`);
           return;

@@ -1,10 +1,8 @@
 // The feed's pure rules: the tool tiles, the chat routing, what the header shows, the featured posts read from
 // the backend's answer, and the maths of the carousel and the draggable sheet.
 import type { ImagePath } from '../../../assets/index.ts';
-import { asRecord, readInt, readText, roleName, type JsonRecord } from '../../../helpers/records.ts';
-
-/** The support account that answers students; the student chat route carries it. */
-export const SUPPORT_ACCOUNT_ID = 'f639a4de-83bd-1dab-09f2-ec91291eaea2';
+import { SUPPORT_ACCOUNT_ID } from '../../../config/ids.ts';
+import { dataList, readInt, readText, roleName, type JsonRecord } from '../../../helpers/records.ts';
 
 export const FEATURED_POSTS_REQUEST = 'items/post?filter[categoryId][_eq]=2&filter[status][_eq]=published';
 export const FEED_USER_REQUEST = 'users/me?fields=*,role.*,avatarId.*';
@@ -99,10 +97,7 @@ export interface FeaturedPost {
  * out (a page must lead somewhere); a missing title reads as empty, a missing picture as none.
  */
 export function readFeaturedPosts(answer: unknown): FeaturedPost[] {
-  const data = asRecord(answer).data;
-  if (!Array.isArray(data)) return [];
-  return data.flatMap((entry) => {
-    const post = asRecord(entry);
+  return (dataList(answer) ?? []).flatMap((post) => {
     const idPost = readInt(post, 'idPost', Number.NaN);
     if (!Number.isSafeInteger(idPost)) return [];
     const image = readText(post, 'featuredImage', '');
