@@ -1,5 +1,6 @@
-// Builds the endpoint extensions: every src/endpoints/<id>/index.ts becomes backend/extensions/<id>/index.js (one ESM
-// bundle each, @directus/errors included) with the package.json Directus looks for. Directus loads them at start.
+// Builds the extensions: every src/endpoints/<id>/index.ts (an endpoint) and every src/hooks/<id>/index.ts (a hook)
+// becomes backend/extensions/<id>/index.js (one ESM bundle each, @directus/errors included) with the package.json
+// Directus looks for. Directus loads them at start. Ids are unique across both folders.
 //
 // Several test workers call this at the same moment while other instances are starting: outputs are written to a
 // temporary file and renamed into place, and a file whose content did not change is not touched at all.
@@ -9,26 +10,42 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 
 const BACKEND_DIR = path.dirname(fileURLToPath(import.meta.url));
-const SOURCE_DIR = path.join(BACKEND_DIR, 'src', 'endpoints');
+const SOURCE_DIRS = { endpoint: path.join(BACKEND_DIR, 'src', 'endpoints'), hook: path.join(BACKEND_DIR, 'src', 'hooks') };
 export const EXTENSIONS_OUT_DIR = path.join(BACKEND_DIR, 'extensions');
 
-/** The endpoint ids: folders of src/endpoints that hold an index.ts. */
-export function endpointIds() {
-  if (!existsSync(SOURCE_DIR)) return [];
-  return readdirSync(SOURCE_DIR, { withFileTypes: true })
-    .filter((d) => d.isDirectory() && existsSync(path.join(SOURCE_DIR, d.name, 'index.ts')))
+/** Folders of one source directory that hold an index.ts. */
+function idsIn(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true })
+    .filter((d) => d.isDirectory() && existsSync(path.join(dir, d.name, 'index.ts')))
     .map((d) => d.name)
     .sort();
 }
 
-function manifest(id) {
+/** Every extension: { id, type, entry }. */
+function extensions() {
+  const all = Object.entries(SOURCE_DIRS).flatMap(([type, dir]) => idsIn(dir).map((id) => ({ id, type, entry: path.join(dir, id, 'index.ts') })));
+  const seen = new Set();
+  for (const e of all) {
+    if (seen.has(e.id)) throw new Error(`extension id "${e.id}" is both an endpoint and a hook`);
+    seen.add(e.id);
+  }
+  return all;
+}
+
+/** The endpoint ids: folders of src/endpoints that hold an index.ts. */
+export function endpointIds() {
+  return idsIn(SOURCE_DIRS.endpoint);
+}
+
+function manifest(id, type) {
   return `${JSON.stringify(
     {
-      name: `talvenor-endpoint-${id.toLowerCase()}`,
+      name: `talvenor-${type}-${id.toLowerCase()}`,
       private: true,
       version: '1.0.0',
       type: 'module',
-      'directus:extension': { type: 'endpoint', path: 'index.js', source: 'src/index.ts', host: '^11.0.0' },
+      'directus:extension': { type, path: 'index.js', source: 'src/index.ts', host: '^11.0.0' },
     },
     null,
     2,
@@ -44,12 +61,13 @@ function writeIfChanged(file, content) {
   return true;
 }
 
-/** Bundles every endpoint; resolves with the ids built and the number of files that changed. */
+/** Bundles every extension; resolves with the ids built and the number of files that changed. */
 export async function buildExtensions() {
-  const ids = endpointIds();
+  const all = extensions();
+  const ids = all.map((e) => e.id);
   if (ids.length === 0) return { ids, changed: 0 };
   const result = await build({
-    entryPoints: Object.fromEntries(ids.map((id) => [`${id}/index`, path.join(SOURCE_DIR, id, 'index.ts')])),
+    entryPoints: Object.fromEntries(all.map((e) => [`${e.id}/index`, e.entry])),
     outdir: EXTENSIONS_OUT_DIR,
     bundle: true,
     format: 'esm',
@@ -63,7 +81,7 @@ export async function buildExtensions() {
   });
   let changed = 0;
   for (const file of result.outputFiles) if (writeIfChanged(file.path, file.contents)) changed++;
-  for (const id of ids) if (writeIfChanged(path.join(EXTENSIONS_OUT_DIR, id, 'package.json'), manifest(id))) changed++;
+  for (const e of all) if (writeIfChanged(path.join(EXTENSIONS_OUT_DIR, e.id, 'package.json'), manifest(e.id, e.type))) changed++;
   return { ids, changed };
 }
 

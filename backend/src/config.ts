@@ -37,10 +37,18 @@ export interface BackendConfig {
   appVersion: string;
   /** Origins allowed by CORS (comma list, or "true" for any). */
   corsOrigin: string;
+  /**
+   * The app's own origins (APP_ORIGINS, comma list): the development server, the native shells' WebView origins and
+   * the deployed web app. Pages of the backend that the app frames list them in their `frame-ancestors`.
+   */
+  appOrigins: string[];
   accessTokenTtl: string;
   /** Database client: sqlite3 (embedded default) or pg. */
   dbClient: string;
 }
+
+/** Where the app runs unless APP_ORIGINS says otherwise: Vite's dev server and the Capacitor WebViews. */
+export const DEFAULT_APP_ORIGINS = 'http://127.0.0.1:5173,http://localhost:5173,capacitor://localhost,https://localhost,http://localhost';
 
 export const DEFAULT_DEMO_PASSWORD = 'talvenor-demo';
 export const DEMO_PHONES = { student: '07700000001', editor: '07700000002', admin: '07700000003' } as const;
@@ -70,6 +78,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): BackendConfig 
     seedScale: Math.max(1, int('SEED_SCALE', 1, env)),
     appVersion: env.APP_VERSION || appPackageVersion(),
     corsOrigin: env.CORS_ORIGIN || 'true',
+    appOrigins: (env.APP_ORIGINS || DEFAULT_APP_ORIGINS).split(',').map((o) => o.trim()).filter((o) => o !== ''),
     accessTokenTtl: env.ACCESS_TOKEN_TTL || '15m',
     dbClient: env.DB_CLIENT || 'sqlite3',
   };
