@@ -40,8 +40,12 @@ backend.on('exit', (code) => {
   }
 });
 
+// the backend reports {ready} each time Directus serves (its supervisor restarts it after a crash); start the app once
+let backendServed = false;
 backend.on('message', (msg) => {
   if (!msg?.ready) return;
+  if (backendServed) return;
+  backendServed = true;
   const backendUrl = msg.url;
   if (!withApp) {
     console.log(`\n[start] backend ready in ${((Date.now() - t0) / 1000).toFixed(1)} s. Ctrl-C stops it.`);

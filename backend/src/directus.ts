@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { BACKEND_DIR, emailOf, DEMO_PHONES, type BackendConfig } from './config.ts';
+import { HEALTH_TABLE } from './endpoints/health/probe.ts';
 
 const CLI = path.join(BACKEND_DIR, 'node_modules', '@directus', 'api', 'dist', 'cli', 'run.js');
 export const EXTENSIONS_DIR = path.join(BACKEND_DIR, 'extensions');
@@ -17,8 +18,19 @@ function instanceSecret(config: BackendConfig, env: NodeJS.ProcessEnv): string {
   return readFileSync(file, 'utf8').trim();
 }
 
+/** The embedded SQLite file of a data folder. */
+export function databaseFile(config: Pick<BackendConfig, 'dataDir'>): string {
+  return path.join(config.dataDir, 'database.sqlite');
+}
+
 export function adminEmail(config: BackendConfig): string {
   return emailOf(DEMO_PHONES.admin, config);
+}
+
+/** Directus's list of tables it leaves alone, plus the health probe's own table. */
+function excludedTables(env: NodeJS.ProcessEnv): string {
+  const listed = (env.DB_EXCLUDE_TABLES ?? 'spatial_ref_sys,sysdiagrams').split(',').map((t) => t.trim()).filter(Boolean);
+  return [...new Set([...listed, HEALTH_TABLE])].join(',');
 }
 
 /** Environment of the Directus process. Keys already set by the operator (DB_*, REDIS, CACHE_*…) pass through. */
@@ -33,7 +45,8 @@ export function directusEnv(config: BackendConfig, env: NodeJS.ProcessEnv = proc
     PORT: String(config.port),
     PUBLIC_URL: config.publicUrl.replace(/\/$/, ''),
     DB_CLIENT: config.dbClient,
-    ...(sqlite ? { DB_FILENAME: path.join(config.dataDir, 'database.sqlite') } : {}),
+    ...(sqlite ? { DB_FILENAME: databaseFile(config) } : {}),
+    DB_EXCLUDE_TABLES: excludedTables(env),
     STORAGE_LOCATIONS: env.STORAGE_LOCATIONS || 'local',
     STORAGE_LOCAL_ROOT: env.STORAGE_LOCAL_ROOT || path.join(config.dataDir, 'uploads'),
     EXTENSIONS_PATH: EXTENSIONS_DIR,

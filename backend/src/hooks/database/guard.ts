@@ -82,9 +82,8 @@ export function guardSqlite(db: Knex, options: GuardOptions): boolean {
       log.error(`COMMIT failed (${messageOf(last)}); the transaction was rolled back`);
     } catch (rollbackErr) {
       // SQLite may already have rolled the transaction back itself (an I/O error, for one): nothing is left open then
-      if (!/no transaction is active/i.test(messageOf(rollbackErr))) {
-        dispose(connection, `COMMIT failed (${messageOf(last)}) and so did ROLLBACK (${messageOf(rollbackErr)})`);
-      }
+      if (/no transaction is active/i.test(messageOf(rollbackErr))) log.error(`COMMIT failed (${messageOf(last)}); SQLite rolled the transaction back`);
+      else dispose(connection, `COMMIT failed (${messageOf(last)}) and so did ROLLBACK (${messageOf(rollbackErr)})`);
     }
     throw last;
   }
