@@ -142,5 +142,8 @@ export class Supervisor {
       this.events.down?.(reason, delay);
       await this.pause(delay);
     }
+    // stopped while a start was under way
+    await this.current?.stop();
+    this.current = null;
   }
 }

@@ -35,10 +35,12 @@ interface ReadyMessage {
 class Supervised {
   readonly readies: ReadyMessage[] = [];
   output = '';
-  private constructor(
-    readonly child: ChildProcess,
-    readonly dataDir: string,
-  ) {
+  readonly child: ChildProcess;
+  readonly dataDir: string;
+
+  private constructor(child: ChildProcess, dataDir: string) {
+    this.child = child;
+    this.dataDir = dataDir;
     child.stdout!.on('data', (d) => (this.output += d));
     child.stderr!.on('data', (d) => (this.output += d));
     child.on('message', (m: ReadyMessage) => m?.ready && this.readies.push(m));
@@ -92,11 +94,15 @@ class Writers {
   private static runs = 0;
   private readonly run = ++Writers.runs;
 
-  constructor(
-    private readonly url: () => string,
-    private readonly token: string,
-    private readonly room: string,
-  ) {}
+  private readonly url: () => string;
+  private readonly token: string;
+  private readonly room: string;
+
+  constructor(url: () => string, token: string, room: string) {
+    this.url = url;
+    this.token = token;
+    this.room = room;
+  }
 
   start(count: number): this {
     this.loops = Array.from({ length: count }, (_, i) => this.loop(i));
