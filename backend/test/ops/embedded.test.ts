@@ -81,6 +81,8 @@ class Supervised {
       await Promise.race([exited, sleep(10_000)]);
       if (this.child.exitCode === null) this.child.kill('SIGKILL');
     }
+    // an interrupted read-only test must not leave files that cannot be removed
+    spawnSync('chattr', ['-i', this.dbFile, `${this.dbFile}-wal`]);
     rmSync(this.dataDir, { recursive: true, force: true });
   }
 }
