@@ -4,6 +4,7 @@
 // it back afterwards, the ad test puts the click count back.
 import type { Page, Request } from '@playwright/test';
 import { expect, screenshot, systemBack, test, waitForPath, type Backend } from './fixtures.ts';
+import { expectAccessible } from './support/a11y.ts';
 
 interface PopupRecord {
   idPopup: number;
@@ -69,6 +70,7 @@ test('home pop-up: disabled count-down, active after closeCounter + 1 s, a tap o
     await expect(closeButton(page)).toBeDisabled();
     await expect(closeButton(page)).toHaveText(/^اغلاق \| {2}[0-2]s$/);
     await screenshot(page, 'popup-home');
+    await expectAccessible(page, 'popup-home');
 
     // counts down to 0s, still disabled, then "اغلاق" alone
     await expect(closeButton(page)).toHaveText('اغلاق |  0s');
@@ -154,6 +156,7 @@ test('home inline ad: a seeded ad of the key at the head of the sheet; a tap cou
     expect((await tile.boundingBox())!.y).toBeLessThan((await header.boundingBox())!.y);
     await tile.scrollIntoViewIfNeeded();
     await screenshot(page, 'inline-ad-home');
+    await expectAccessible(page, 'inline-ad-home');
 
     const patched = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().includes(`/items/inlineAds/${ad!.id}`));
     const opened = context.waitForEvent('page');
