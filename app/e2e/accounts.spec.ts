@@ -90,9 +90,13 @@ test.describe('login', () => {
 
   test('the student logs in before the settings arrive and lands on the home shell for good', async ({ page, stack }) => {
     // the settings record does not answer while the form is in use: the footer keeps waiting, login still works
+    // (every start runs the launch, which needs the record: the app is started first, then the form is opened)
+    await page.goto('/');
+    await waitForPath(page, '/home');
     let hold = true;
     await page.route(`${stack.backendUrl}items/setting*`, (route) => (hold ? new Promise<void>(() => {}) : route.fallback()));
-    await openLogin(page);
+    await page.getByTestId('feed-login').tap();
+    await waitForPath(page, '/loginLanding');
     await expect(topPage(page).getByTestId('login-footer')).toHaveAttribute('data-state', 'loading');
     await type(page, 'login-phone', DEMO_PHONES.student);
     await type(page, 'login-password', stack.demoPassword);
@@ -386,7 +390,8 @@ test.describe('profile', () => {
     const user = await createStudent(backend, { avatarId: 1 });
     const patches: Request[] = [];
     page.on('request', (r) => {
-      if (isPath(r, 'PATCH', '/users/me')) patches.push(r);
+      // the launch's own PATCH (the push token) is not an avatar change
+      if (isPath(r, 'PATCH', '/users/me') && !('fcmToken' in ((r.postDataJSON() as object | null) ?? {}))) patches.push(r);
     });
     try {
       await storeSession(page, user.session);

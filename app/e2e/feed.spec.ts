@@ -414,6 +414,9 @@ for (const size of [
       await expect(page.getByTestId('feed-version')).toBeVisible();
       await screenshot(page, `feed-${account ?? 'guest'}-${size.width}x${size.height}`);
       expect(await feedOverlaps(page)).toEqual([]);
+      // and keeping clear of it still leaves two tiles a row
+      const tops = await page.getByTestId('feed-tiles-private').getByTestId('feed-tile').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+      expect(tops.filter((t) => t === tops[0]).length).toBeGreaterThanOrEqual(2);
       if (size.width === 390) await expectAccessible(page, `feed (${account ?? 'guest'})`);
     });
   }

@@ -70,7 +70,6 @@ test('home pop-up: disabled count-down, active after closeCounter + 1 s, a tap o
     await expect(closeButton(page)).toBeDisabled();
     await expect(closeButton(page)).toHaveText(/^اغلاق \| {2}[0-2]s$/);
     await screenshot(page, 'popup-home');
-    await expectAccessible(page, 'popup-home');
 
     // counts down to 0s, still disabled, then "اغلاق" alone
     await expect(closeButton(page)).toHaveText('اغلاق |  0s');
@@ -80,6 +79,7 @@ test('home pop-up: disabled count-down, active after closeCounter + 1 s, a tap o
     await expect(closeButton(page)).toHaveText('اغلاق');
     expect(activeAfter).toBeGreaterThan(2500);
     expect(activeAfter).toBeLessThan(4500);
+    await expectAccessible(page, 'popup-home');
 
     // taps outside the card do nothing (the margin around it, the bottom edge)
     await page.mouse.click(5, 420);
