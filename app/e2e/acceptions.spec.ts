@@ -128,6 +128,11 @@ test('a department accepting exactly 80.0 is listed at 80.0 and not at 79.9; eve
   expect(logs.some((l) => /^SECTIONS: \d+$/.test(l))).toBe(true);
   await screenshot(page, 'acceptions-results');
   await expectAccessible(page, 'acceptions-results');
+  // the card's two actions are two controls side by side, each named after the department
+  const ours = card(page, SECTION_NAME);
+  await expect(ours.getByRole('button', { name: new RegExp(`^${SECTION_NAME}`) })).toHaveCount(1);
+  await expect(ours.getByTestId('department-info')).toHaveAccessibleName(`معلومات القسم: ${SECTION_NAME}`);
+  await expect(ours.locator('button button')).toHaveCount(0);
 
   // a key press on the thumb is a finished move: it searches, at 79.9
   await thumbKey(page, 'ArrowLeft');

@@ -410,7 +410,13 @@ for (const size of [
     test(`at ${size.width}x${size.height} nothing floats over a tile (${account ?? 'guest'})`, async ({ page, backend }) => {
       await page.setViewportSize(size);
       await openFeed(page, backend, account);
-      if (account) await expect(page.getByTestId('feed-chat-tooltip')).toBeVisible();
+      if (account) {
+        await expect(page.getByTestId('feed-chat-tooltip')).toBeVisible();
+        // the bell's name carries the unread count its badge shows
+        const badge = page.getByTestId('feed-bell-badge');
+        const name = (await badge.count()) > 0 ? `الاشعارات ${(await badge.innerText()).trim()}` : 'الاشعارات';
+        await expect(page.getByTestId('feed-bell')).toHaveAccessibleName(name);
+      }
       await expect(page.getByTestId('feed-version')).toBeVisible();
       await screenshot(page, `feed-${account ?? 'guest'}-${size.width}x${size.height}`);
       expect(await feedOverlaps(page)).toEqual([]);
