@@ -3,6 +3,7 @@
 // answer, the information button, failures and overlapping searches, and the rating question when leaving.
 import type { Page } from '@playwright/test';
 import { expect, screenshot, test, topPage, waitForPath, type Backend } from './fixtures.ts';
+import { expectAccessible } from './support/a11y.ts';
 import {
   adminToken,
   minusButton,
@@ -78,6 +79,7 @@ test('before a study class is chosen: drags, keys and the minus and plus buttons
   const searches = recordRequests(page, `${stack.backendUrl}acceptions`);
   await openFinder(page);
   await screenshot(page, 'acceptions-empty');
+  await expectAccessible(page, 'acceptions-empty');
 
   await mouseDrag(page, 1.2); // pulled past the end
   await expect(thumbLabel(page)).toHaveText('100.0');
@@ -125,6 +127,12 @@ test('a department accepting exactly 80.0 is listed at 80.0 and not at 79.9; eve
   const logs = await page.evaluate(() => (window as unknown as { __talvenor: { logs(): string[] } }).__talvenor.logs());
   expect(logs.some((l) => /^SECTIONS: \d+$/.test(l))).toBe(true);
   await screenshot(page, 'acceptions-results');
+  await expectAccessible(page, 'acceptions-results');
+  // the card's two actions are two controls side by side, each named after the department
+  const ours = card(page, SECTION_NAME);
+  await expect(ours.getByRole('button', { name: new RegExp(`^${SECTION_NAME}`) })).toHaveCount(1);
+  await expect(ours.getByTestId('department-info')).toHaveAccessibleName(`معلومات القسم: ${SECTION_NAME}`);
+  await expect(ours.locator('button button')).toHaveCount(0);
 
   // a key press on the thumb is a finished move: it searches, at 79.9
   await thumbKey(page, 'ArrowLeft');
@@ -173,6 +181,7 @@ test('an empty answer shows the animation and its text without the segment; the 
   await expect(cards(page)).toHaveCount(0);
   await overlayDown(page);
   await screenshot(page, 'acceptions-no-results');
+  await expectAccessible(page, 'acceptions-no-results');
 
   await touchDrag(page, 1.2);
   await expect(thumbLabel(page)).toHaveText('100.0');

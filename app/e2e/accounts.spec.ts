@@ -7,11 +7,13 @@ import {
   DEMO_PHONES,
   expect,
   screenshot,
+  settle,
   storeSession,
   test,
   topPage,
   waitForPath,
 } from './fixtures.ts';
+import { expectAccessible } from './support/a11y.ts';
 import { createStudent, readUser, removeUser, userIdByPhone } from './support/accounts.ts';
 
 const LOGIN_FAILED = 'المعلومات غير صحيحة';
@@ -57,6 +59,7 @@ test.describe('login', () => {
     await openLogin(page);
     await expect(topPage(page).getByTestId('login-footer')).toHaveAttribute('data-state', 'signup');
     await screenshot(page, 'LoginLandingPage');
+    await expectAccessible(page, 'LoginLandingPage');
 
     const cases = [
       { phone: DEMO_PHONES.student, password: 'not-the-password' },
@@ -87,9 +90,13 @@ test.describe('login', () => {
 
   test('the student logs in before the settings arrive and lands on the home shell for good', async ({ page, stack }) => {
     // the settings record does not answer while the form is in use: the footer keeps waiting, login still works
+    // (every start runs the launch, which needs the record: the app is started first, then the form is opened)
+    await page.goto('/');
+    await waitForPath(page, '/home');
     let hold = true;
     await page.route(`${stack.backendUrl}items/setting*`, (route) => (hold ? new Promise<void>(() => {}) : route.fallback()));
-    await openLogin(page);
+    await page.getByTestId('feed-login').tap();
+    await waitForPath(page, '/loginLanding');
     await expect(topPage(page).getByTestId('login-footer')).toHaveAttribute('data-state', 'loading');
     await type(page, 'login-phone', DEMO_PHONES.student);
     await type(page, 'login-password', stack.demoPassword);
@@ -130,6 +137,7 @@ test('the guest notice leads to the login form and stays underneath it', async (
   await expect(topPage(page)).toHaveAttribute('data-testid', 'page-GuestPage');
   await expect(topPage(page).getByText('قم بتسجيل الدخول لتتمكن من استخدام هذه الخدمة')).toBeVisible();
   await screenshot(page, 'GuestPage');
+  await expectAccessible(page, 'GuestPage');
   await topPage(page).getByTestId('guest-login').tap();
   await waitForPath(page, '/loginLanding');
   await topPage(page).locator('ion-back-button').tap();
@@ -184,6 +192,7 @@ test.describe('sign-up', () => {
       await expect(topPage(page).getByTestId('field-province-value')).toHaveText(provinces.data[0]?.provinceName ?? '');
       await expect(topPage(page).getByTestId('signup-avatar')).toHaveAttribute('data-avatar-id', '1');
       await screenshot(page, 'SignupPage-empty');
+      await expectAccessible(page, 'SignupPage-empty');
 
       await fillSignup(page, { name: 'زهراء علي حسين', phone, password });
       const className = await pickFirstStudyClass(page);
@@ -193,6 +202,7 @@ test.describe('sign-up', () => {
       await topPage(page).getByTestId('signup-terms').tap();
       await topPage(page).locator('.signup-column').evaluate((el) => el.scrollIntoView({ block: 'end' }));
       await screenshot(page, 'SignupPage-filled');
+      await expectAccessible(page, 'SignupPage-filled');
 
       // "لا" in the confirmation sends nothing
       await topPage(page).getByTestId('signup-submit').tap();
@@ -213,6 +223,7 @@ test.describe('sign-up', () => {
       await expect(sheet.getByTestId('credentials-phone')).toContainText(phone);
       await expect(sheet.getByTestId('credentials-password')).toContainText(password);
       await screenshot(page, 'SignupCredentials');
+      await expectAccessible(page, 'SignupCredentials');
 
       // neither a drag down on the handle nor a tap on the backdrop closes it
       const handle = await sheet.locator('.modal-handle').boundingBox();
@@ -314,6 +325,18 @@ async function openProfileOverTab(page: Page, tab: number): Promise<void> {
 }
 
 test.describe('profile', () => {
+  test('a guest who opens the profile by its address is offered the login', async ({ page }) => {
+    await page.goto('/profile');
+    await waitForPath(page, '/profile');
+    const screen = topPage(page);
+    await expect(screen.getByTestId('profile-guest')).toContainText('قم بتسجيل الدخول لتتمكن من استخدام هذه الخدمة');
+    await expect(screen.getByText('حدث خطأ ما')).toHaveCount(0);
+    await screenshot(page, 'ProfilePage-guest');
+    await expectAccessible(page, 'profile (guest)');
+    await screen.getByTestId('profile-login').tap();
+    await waitForPath(page, '/loginLanding');
+  });
+
   test('shows the student, and logout resets the tab and returns as a guest', async ({ page, backend }) => {
     const user = await createStudent(backend);
     try {
@@ -325,6 +348,7 @@ test.describe('profile', () => {
       const links = (settings.socialLinks as { Platform: string }[]).map((l) => l.Platform);
       await expect(topPage(page).getByTestId('profile-links').locator('.profile-row')).toHaveText(links);
       await screenshot(page, 'ProfilePage');
+      await expectAccessible(page, 'ProfilePage');
 
       const patch = page.waitForRequest((r) => isPath(r, 'PATCH', '/users/me'));
       await topPage(page).getByTestId('profile-logout').tap();
@@ -366,7 +390,8 @@ test.describe('profile', () => {
     const user = await createStudent(backend, { avatarId: 1 });
     const patches: Request[] = [];
     page.on('request', (r) => {
-      if (isPath(r, 'PATCH', '/users/me')) patches.push(r);
+      // the launch's own PATCH (the push token) is not an avatar change
+      if (isPath(r, 'PATCH', '/users/me') && !('fcmToken' in ((r.postDataJSON() as object | null) ?? {}))) patches.push(r);
     });
     try {
       await storeSession(page, user.session);
@@ -386,9 +411,13 @@ test.describe('profile', () => {
       await expect(picker.getByTestId('avatar-option-3')).toBeVisible();
       await expect(picker.locator('.avatar-picker__card img').first()).toHaveJSProperty('complete', true);
       await screenshot(page, 'AvatarPicker');
+      await expectAccessible(page, 'AvatarPicker');
+      await expect(picker.getByRole('button', { name: 'الصورة الرمزية 1', exact: true })).toBeVisible();
       await picker.getByTestId('avatar-option-3').tap();
       const done = alertBox(page);
       await expect(done.getByRole('heading')).toHaveText('تم تحديث الصورة الرمزية');
+      await settle(page);
+      await expectAccessible(page, 'success alert');
       await done.getByRole('button', { name: 'رجوع' }).tap();
       await expect(box).toHaveAttribute('data-avatar-id', '3');
       expect(patches.map((p) => p.postDataJSON())).toEqual([{ avatarId: 3 }]);
@@ -415,6 +444,7 @@ test.describe('profile', () => {
       const confirm = alertBox(page);
       await expect(confirm.getByRole('heading')).toHaveText('هل انت متأكد من حذف حسابك ؟');
       await screenshot(page, 'ProfileDeleteConfirm');
+      await expectAccessible(page, 'ProfileDeleteConfirm');
       // "لا" sends nothing
       await confirm.getByRole('button', { name: 'لا' }).tap();
       await expect(confirm).toHaveCount(0);

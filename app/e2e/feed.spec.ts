@@ -3,6 +3,7 @@
 // the notification screens, and the draggable sheet.
 import type { Page, Request } from '@playwright/test';
 import { createStudent, removeUser } from './support/accounts.ts';
+import { expectAccessible } from './support/a11y.ts';
 import { computedDirection, expect, screenshot, storeSession, test, topPage, waitForPath, type Backend, type DemoAccount } from './fixtures.ts';
 
 const SUPPORT_ACCOUNT_ID = 'f639a4de-83bd-1dab-09f2-ec91291eaea2';
@@ -70,6 +71,7 @@ test('a guest sees the login button and no user parts; the pop-up is asked for b
   await expect(page.getByTestId('feed-version')).toHaveText(/^v\d+\.\d+\.\d+/);
   expect(await computedDirection(header)).toBe('rtl');
   await screenshot(page, 'feed-guest');
+  await expectAccessible(page, 'feed-guest');
 
   // no user record and no notifications for a guest; the home pop-up first, then the posts
   expect(asked.filter((p) => p === 'popup' || p === 'post')).toEqual(['popup', 'post']);
@@ -159,6 +161,7 @@ test('a student sees avatar, bell and tooltip; the chat button opens the own cha
   await expect(page.getByTestId('feed-chat-tooltip')).toHaveText('راسلنا الان ✉️');
   expect(users.map((r) => new URL(r.url()).searchParams.get('fields'))).toContain('*,role.*,avatarId.*');
   await screenshot(page, 'feed-student');
+  await expectAccessible(page, 'feed-student');
 
   await page.getByTestId('feed-chat-button').tap();
   await waitForPath(page, `/chat/${SUPPORT_ACCOUNT_ID}`);
@@ -169,6 +172,7 @@ test('an editor sees the ADMIN label and the chat button opens the staff chat li
   await expect(page.getByTestId('feed-admin-label')).toHaveText('ADMIN');
   await expect(page.getByTestId('feed-avatar-image')).toBeVisible();
   await screenshot(page, 'feed-editor');
+  await expectAccessible(page, 'feed-editor');
   await page.getByTestId('feed-chat-button').tap();
   await waitForPath(page, '/admin/chats');
 });
@@ -338,6 +342,7 @@ test('the sheet drags up to 83 % of the screen and back down to 58 %', async ({ 
   expect(new URL(page.url()).pathname).toBe('/home');
   await expect.poll(ratio).toBeCloseTo(0.83, 2);
   await screenshot(page, 'feed-sheet-up');
+  await expectAccessible(page, 'feed-sheet-up');
 
   const up = await sheet.boundingBox();
   if (!up) throw new Error('no sheet');
@@ -357,6 +362,68 @@ test('when the posts fail the placeholder stays, the failure is shown, and a stu
   await expect(page.getByTestId('feed-version')).toHaveCount(0);
   await expect(page.getByTestId('feed-avatar')).toBeVisible();
   await screenshot(page, 'feed-posts-failed');
+  await expectAccessible(page, 'feed-posts-failed');
   await page.getByTestId('feed-chat-button').tap();
   await waitForPath(page, `/chat/${SUPPORT_ACCOUNT_ID}`);
 });
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+const intersect = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/**
+ * What the floating chat button or its open tooltip covers: a tile's picture or caption above the bar (a tile wholly
+ * behind the bar has merely scrolled away). The bar's raised circle is left out: the list scrolls behind the bar's
+ * curve by design, so where a caption comes to rest under it depends on the content above.
+ */
+async function feedOverlaps(page: Page): Promise<string[]> {
+  const boxOf = async (l: import('@playwright/test').Locator): Promise<Box | null> => ((await l.isVisible()) ? l.boundingBox() : null);
+  const floating: [string, Box | null][] = [
+    ['chat button', await boxOf(page.getByTestId('feed-chat-button'))],
+    ['tooltip', await boxOf(page.getByTestId('feed-chat-tooltip'))],
+  ];
+  const barTop = (await page.getByTestId('home-bar').boundingBox())?.y ?? Infinity;
+  const found: string[] = [];
+  for (const tile of await page.getByTestId('feed-tile').all()) {
+    const title = (await tile.locator('.feed-tile__title').innerText()).trim();
+    const parts: [string, Box | null][] = [
+      ['picture', await tile.locator('.feed-tile__image').boundingBox()],
+      ['caption', await tile.locator('.feed-tile__title').boundingBox()],
+    ];
+    for (const [what, box] of parts) {
+      if (!box || box.y >= barTop) continue;
+      for (const [name, f] of floating) if (f && intersect(box, f)) found.push(`${name} over the ${what} of "${title}"`);
+    }
+  }
+  return found;
+}
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 360, height: 740 },
+]) {
+  for (const account of [undefined, 'student', 'editor'] as const) {
+    test(`at ${size.width}x${size.height} nothing floats over a tile (${account ?? 'guest'})`, async ({ page, backend }) => {
+      await page.setViewportSize(size);
+      await openFeed(page, backend, account);
+      if (account) {
+        await expect(page.getByTestId('feed-chat-tooltip')).toBeVisible();
+        // the bell's name carries the unread count its badge shows
+        const badge = page.getByTestId('feed-bell-badge');
+        const name = (await badge.count()) > 0 ? `الاشعارات ${(await badge.innerText()).trim()}` : 'الاشعارات';
+        await expect(page.getByTestId('feed-bell')).toHaveAccessibleName(name);
+      }
+      await expect(page.getByTestId('feed-version')).toBeVisible();
+      await screenshot(page, `feed-${account ?? 'guest'}-${size.width}x${size.height}`);
+      expect(await feedOverlaps(page)).toEqual([]);
+      // and keeping clear of it still leaves two tiles a row
+      const tops = await page.getByTestId('feed-tiles-private').getByTestId('feed-tile').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+      expect(tops.filter((t) => t === tops[0]).length).toBeGreaterThanOrEqual(2);
+      if (size.width === 390) await expectAccessible(page, `feed (${account ?? 'guest'})`);
+    });
+  }
+}

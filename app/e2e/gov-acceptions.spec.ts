@@ -3,6 +3,7 @@
 // male-only one, one whose gender is not set (gpa 0), and a mixed one at exactly 80.37.
 import type { Page } from '@playwright/test';
 import { expect, screenshot, test, topPage, type Backend } from './fixtures.ts';
+import { expectAccessible } from './support/a11y.ts';
 import { adminToken, minusButton, mouseDrag, overlayDown, pick, plusButton, recordRequests, stepTo, thumbLabel, toastText, touchDrag } from './support/finders.ts';
 
 test.describe.configure({ mode: 'serial' });
@@ -85,6 +86,7 @@ test('slider 50 to 103 in hundredths, no search from it before a study class; a 
   const searches = recordRequests(page, `${stack.backendUrl}items/governmentUniversities`);
   await openFinder(page);
   await screenshot(page, 'gov-acceptions-empty');
+  await expectAccessible(page, 'gov-acceptions-empty');
 
   // the mouse first: Ionic ignores mouse events for two seconds after touch events (against ghost clicks)
   await mouseDrag(page, 1.2);
@@ -134,6 +136,7 @@ test('a university at exactly 80.37 is listed at 80.37 and not at 80.36; a male-
   const gpas = (await cards(page).getByTestId('gpa-pill').allTextContents()).map(Number);
   expect(gpas.every((g, i) => i === 0 || gpas[i - 1]! >= g)).toBe(true);
   await screenshot(page, 'gov-acceptions-results');
+  await expectAccessible(page, 'gov-acceptions-results');
 
   await minusButton(page).click();
   await expect(thumbLabel(page)).toHaveText('80.36');
@@ -167,6 +170,7 @@ test('provinces: only the chosen province is drawn; one without universities say
   await expect(noResults(page)).toHaveCount(0);
   await expect(cards(page)).toHaveCount(0);
   await screenshot(page, 'gov-acceptions-no-province');
+  await expectAccessible(page, 'gov-acceptions-no-province');
 
   await pick(page, 'field-province', 'الكل');
   await overlayDown(page);
@@ -190,6 +194,7 @@ test('no results: the animation and text; with a province chosen both messages; 
   await expect(noResults(page)).toBeVisible();
   await expect(noProvince(page)).toBeVisible();
   await screenshot(page, 'gov-acceptions-no-results');
+  await expectAccessible(page, 'gov-acceptions-no-results');
 
   await pick(page, 'field-province', 'الكل');
   await pick(page, 'field-studyClass', STUDY_CLASS);

@@ -1,7 +1,8 @@
 // The home shell: the curved bar lays out right to left, switches tabs, and the selected tab survives a screen
 // pushed on top (here "/notifications", opened by tapping the in-app notification of a push message).
 import type { WebSocket } from '@playwright/test';
-import { barItem, BAR_LABELS, computedDirection, expect, storeSession, test, topPage, waitForPath } from './fixtures.ts';
+import { barItem, BAR_LABELS, computedDirection, expect, settle, storeSession, test, topPage, waitForPath } from './fixtures.ts';
+import { expectAccessible } from './support/a11y.ts';
 
 const TAB_SCREENS = ['FeedPage', 'NewsPage', 'MarketPage', 'FaqPage', 'ReportsPage'] as const;
 
@@ -21,6 +22,8 @@ test('the bar runs right to left and each item shows its tab at once, with the r
     await expect(page.getByTestId(`tab-${TAB_SCREENS[i]}`)).toBeVisible();
     await expect(bar).toHaveAttribute('data-index', String(i));
     await expect(bar.locator('[aria-current="page"]')).toHaveAccessibleName(BAR_LABELS[i] ?? '');
+    await settle(page);
+    await expectAccessible(page, `home tab ${i}`);
     // once the 300 ms slide is over, the circle stands over the selected item
     const item = await barItem(page, i).boundingBox();
     const circle = bar.locator('.curved-nav__circle');

@@ -1,7 +1,8 @@
 // The launch sequence at "/" against the real backend: where it ends, the push topics it leaves the device on, the
 // push token it sends, one renewal of an expired session, and the retry offered when a step fails.
 import type { Request } from '@playwright/test';
-import { barItem, debugState, expect, storeSession, test, topPage, waitForPath, type DemoAccount } from './fixtures.ts';
+import { barItem, debugState, expect, settle, storeSession, test, topPage, waitForPath, type DemoAccount } from './fixtures.ts';
+import { expectAccessible } from './support/a11y.ts';
 
 const isUsersMe = (r: Request) => new URL(r.url()).pathname.endsWith('/users/me');
 
@@ -91,8 +92,51 @@ test('when the settings record cannot be loaded the splash says so and a retry f
   const alert = topPage(page).getByRole('alert');
   await expect(alert).toContainText('حدث خطأ ما');
   await expect(page.getByTestId('page-InitPage')).toBeVisible();
+  await settle(page);
+  await expectAccessible(page, 'launch screen (failed)');
   block = false;
   await alert.getByRole('button', { name: 'إعادة المحاولة' }).click();
   await waitForPath(page, '/home');
   await expect(page.getByTestId('tab-FeedPage')).toBeVisible();
+});
+
+test('a start on /home or a deep route with a stored session passes through the launch and opens that route logged in', async ({
+  page,
+  backend,
+}) => {
+  await storeSession(page, await backend.login('student'));
+  const meRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && isUsersMe(r)) meRequests.push(new URL(r.url()).searchParams.get('fields') ?? '');
+  });
+
+  // a deep link straight onto a tool, with its query
+  await page.goto('/tools/low?from=link');
+  await waitForPath(page, '/tools/low');
+  await expect(page).toHaveURL((u) => u.search === '?from=link');
+  await expect(topPage(page)).toHaveAttribute('data-testid', 'page-LowPage');
+  expect(await debugState(page)).toMatchObject({ loggedIn: true, topics: ['all', 'users'], fcmTokenSentCount: 1 });
+  expect(meRequests).toEqual(['*,role.*']);
+
+  // a reload on the home shell: the session takes effect again and the feed shows the signed-in header
+  await page.goto('/home');
+  await waitForPath(page, '/home');
+  await expect(page.getByTestId('feed-bell')).toBeVisible();
+  await expect(page.getByTestId('feed-login')).toHaveCount(0);
+  expect(await debugState(page)).toMatchObject({ loggedIn: true, topics: ['all', 'users'] });
+  await page.reload();
+  await waitForPath(page, '/home');
+  await expect(page.getByTestId('feed-bell')).toBeVisible();
+  expect(await debugState(page)).toMatchObject({ loggedIn: true, fcmTokenSentCount: 1 });
+});
+
+test('a deep link still yields to the maintenance screen', async ({ page, backend }) => {
+  const restore = await backend.patchSettings({ disableApp: true });
+  try {
+    await page.goto('/tools/acceptions');
+    await waitForPath(page, '/disabled');
+    await expect(topPage(page)).toHaveAttribute('data-testid', 'page-DisabledPage');
+  } finally {
+    await restore();
+  }
 });

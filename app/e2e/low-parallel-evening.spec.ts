@@ -3,6 +3,7 @@
 // colleges in two provinces and their terms for two branches, all deleted again afterwards.
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, screenshot, test, topPage, waitForPath, type Backend } from './fixtures.ts';
+import { expectAccessible } from './support/a11y.ts';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -159,6 +160,7 @@ test('minimum marks: a branch before any subcategory loads govUni/low/0; the sub
   await expect(messages(page)).toHaveCount(0);
   await expect(screen.getByTestId('search-name')).toHaveCount(0);
   await screenshot(page, 'low-empty');
+  await expectAccessible(page, 'low-empty');
 
   await pickBranch(page, fixture.branch.name);
   await expect.poll(() => loads).toEqual(['govUni/low/0']);
@@ -174,6 +176,7 @@ test('minimum marks: a branch before any subcategory loads govUni/low/0; the sub
   await expect(cards(page).first()).toContainText(fixture.branch.name);
   await expect(messages(page)).toHaveCount(0);
   await screenshot(page, 'low-rows');
+  await expectAccessible(page, 'low-rows');
 
   // province: narrows the loaded rows, no request
   const [p1, , p3] = fixture.provinces;
@@ -193,6 +196,7 @@ test('minimum marks: a branch before any subcategory loads govUni/low/0; the sub
   await pickProvince(page, 'الكل');
   await expect(messages(page)).toHaveText([/لا يوجد نتائج 🙁/]);
   await screenshot(page, 'low-no-results');
+  await expectAccessible(page, 'low-no-results');
   await screen.getByTestId('search-name').locator('.searchbar-clear-button').click();
   await expect(search).toHaveValue('');
   await expectCardTitles(page, [COLLEGES.third, COLLEGES.first, COLLEGES.second]);
@@ -206,6 +210,24 @@ test('minimum marks: a branch before any subcategory loads govUni/low/0; the sub
   await expect(search).toHaveValue('');
   await expectCardTitles(page, [COLLEGES.third, COLLEGES.first, COLLEGES.second]);
   expect(loads).toEqual(['govUni/low/0', `govUni/low/${String(fixture.subcategory.id)}`, `govUni/low/${String(fixture.subcategory.id)}`]);
+});
+
+test('minimum marks: the name search typed fast, again and again, keeps every letter', async ({ page }) => {
+  await page.goto('/tools/low');
+  await expect(topPage(page)).toHaveAttribute('data-testid', 'page-LowPage');
+  await pickSubcategory(page, 'المجموعة الطبية');
+  await pickBranch(page, fixture.branch.name);
+  await expect(cards(page).first()).toBeVisible();
+  await expect(overlay(page)).toHaveCount(0);
+  const search = topPage(page).getByTestId('search-name').locator('input');
+  for (let i = 0; i < 15; i++) {
+    await search.fill('');
+    await expect(cards(page).first()).toBeVisible();
+    // no delay between the keys: each key's render of the list races the next key
+    await search.pressSequentially('بغداد');
+    await expect(search).toHaveValue('بغداد');
+    await expect(cards(page).first()).toContainText('بغداد');
+  }
 });
 
 test('minimum marks: only the newest load sets the rows, a failed load keeps them, and the overlay always goes', async ({ page }) => {
@@ -266,6 +288,7 @@ test('parallel study: a subcategory then a branch loads once; the average lines 
   await expect(screen.getByText('الموازي', { exact: true })).toBeVisible();
   await expect(overlay(page)).toHaveCount(0);
   await screenshot(page, 'parallel-empty');
+  await expectAccessible(page, 'parallel-empty');
 
   await pickSubcategory(page, fixture.subcategory.title);
   expect(loads).toEqual([]);
@@ -287,6 +310,7 @@ test('parallel study: a subcategory then a branch loads once; the average lines 
   const pills = await cards(page).getByTestId('row-pill').allTextContents();
   expect(pills).toEqual(['2,000,000IQD ', '1,500,000IQD ', 'لا يوجد']);
   await screenshot(page, 'parallel-rows');
+  await expectAccessible(page, 'parallel-rows');
 
   // a province narrows without a request; the province without colleges says so
   await pickProvince(page, fixture.provinces[1].name);
@@ -303,6 +327,7 @@ test('evening study: rows without evening study never show; fee texts; "الكل
   await expect(screen).toHaveAttribute('data-testid', 'page-EveningPage');
   await expect(screen.getByText('الدراسة المسائية', { exact: true })).toBeVisible();
   await screenshot(page, 'evening-empty');
+  await expectAccessible(page, 'evening-empty');
 
   await pickBranch(page, fixture.branch.name);
   await expect.poll(() => loads).toEqual(['govUni/low/0']);
@@ -312,6 +337,7 @@ test('evening study: rows without evening study never show; fee texts; "الكل
   await expect(cards(page).locator('.gov-sections__card-line')).toHaveText(['المعدل : 77', 'المعدل : 70.5']);
   await expect(cards(page).getByTestId('row-pill')).toHaveText(['غير محدد', '1,250,000 IQD']);
   await screenshot(page, 'evening-rows');
+  await expectAccessible(page, 'evening-rows');
 
   // the second province holds only the college without evening study
   await pickProvince(page, fixture.provinces[1].name);

@@ -3,6 +3,7 @@
 // field, the three ways of closing the sheet without a choice, and a backend that does not answer.
 import type { Locator, Page } from '@playwright/test';
 import { expect, screenshot, systemBack, test, topPage, type Backend } from './fixtures.ts';
+import { expectAccessible } from './support/a11y.ts';
 
 interface Named {
   id?: number;
@@ -77,6 +78,11 @@ test('province picker: "الكل" heads the server list; the search is a live ex
   await expect(sheet(page).locator('.modal-handle')).toBeVisible();
   await expect(sheet(page).locator('ion-toolbar').locator('ion-title, ion-back-button')).toHaveCount(0);
   await screenshot(page, 'picker-province');
+  await expectAccessible(page, 'picker-province');
+  // Ionic's English names are replaced by Arabic ones: the handle, the search field and its clear button
+  await expect(sheet(page).locator('.modal-handle')).toHaveAccessibleName('تغيير حجم النافذة');
+  await expect(searchInput(page)).toHaveAccessibleName('بحث');
+  await expect(sheet(page).locator('.searchbar-clear-button')).toHaveAttribute('aria-label', 'مسح البحث');
 
   // a substring that only some names have (the second letter pair of a real name: not only prefixes match)
   const sample = provinces[1]!;

@@ -4,6 +4,7 @@
 // it back afterwards, the ad test puts the click count back.
 import type { Page, Request } from '@playwright/test';
 import { expect, screenshot, systemBack, test, waitForPath, type Backend } from './fixtures.ts';
+import { expectAccessible } from './support/a11y.ts';
 
 interface PopupRecord {
   idPopup: number;
@@ -78,6 +79,7 @@ test('home pop-up: disabled count-down, active after closeCounter + 1 s, a tap o
     await expect(closeButton(page)).toHaveText('اغلاق');
     expect(activeAfter).toBeGreaterThan(2500);
     expect(activeAfter).toBeLessThan(4500);
+    await expectAccessible(page, 'popup-home');
 
     // taps outside the card do nothing (the margin around it, the bottom edge)
     await page.mouse.click(5, 420);
@@ -154,6 +156,7 @@ test('home inline ad: a seeded ad of the key at the head of the sheet; a tap cou
     expect((await tile.boundingBox())!.y).toBeLessThan((await header.boundingBox())!.y);
     await tile.scrollIntoViewIfNeeded();
     await screenshot(page, 'inline-ad-home');
+    await expectAccessible(page, 'inline-ad-home');
 
     const patched = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().includes(`/items/inlineAds/${ad!.id}`));
     const opened = context.waitForEvent('page');

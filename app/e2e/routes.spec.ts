@@ -1,6 +1,7 @@
 // The route table seen from the address bar: number and text parameters, trailing slashes, unknown paths, and a
 // right-to-left layout on every one of them.
-import { computedDirection, expect, test, topPage } from './fixtures.ts';
+import { computedDirection, expect, settle, test, topPage } from './fixtures.ts';
+import { expectAccessible } from './support/a11y.ts';
 
 interface RouteCase {
   path: string;
@@ -52,6 +53,9 @@ for (const r of routes) {
     const back = await screen.locator('ion-back-button').boundingBox();
     const width = page.viewportSize()?.width ?? 0;
     expect(back && back.x + back.width / 2).toBeGreaterThan(width / 2);
+    await expect(screen.getByRole('button', { name: 'رجوع' })).toBeVisible();
     expect(errors).toEqual([]);
+    await settle(page);
+    await expectAccessible(page, r.path);
   });
 }

@@ -3,6 +3,7 @@
 // afterwards, and run one after the other.
 import { readFileSync } from 'node:fs';
 import { computedDirection, expect, loadedFaceRanges, screenshot, test, topPage, waitForPath } from './fixtures.ts';
+import { expectAccessible } from './support/a11y.ts';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -53,6 +54,7 @@ for (const c of targets) {
       if (c.path === '/disabled') await expect(screen.locator('svg').first()).toBeVisible();
       expect(await computedDirection(screen)).toBe('rtl');
       await screenshot(page, c.shot);
+      await expectAccessible(page, c.shot);
     } finally {
       await restore();
     }
@@ -81,9 +83,11 @@ test('the launch screen while the settings record is on its way, then the home s
     expect(family).toMatch(/^"?Vazirmatn/);
   }
   await screenshot(page, 'launch');
+  await expectAccessible(page, 'launch');
 
   release();
   await waitForPath(page, '/home');
   await expect(page.getByTestId('tab-FeedPage')).toBeVisible();
   await screenshot(page, 'home');
+  await expectAccessible(page, 'home');
 });

@@ -15,11 +15,17 @@ import { GENERIC_ERROR_TEXT, RETRY_TEXT } from './helpers/errors.ts';
 import { installDebugHook } from './helpers/debug.ts';
 import { log } from './helpers/log.ts';
 import { MyApp } from './MyApp.tsx';
+import { installArabicDefaults } from './widgets/a11y/arabicDefaults.ts';
 import { push } from './platform/push/index.ts';
 import { startSettingsRequest } from './screens/init/settingsRequest.ts';
+import { divertStartToLaunch } from './screens/init/startRoute.ts';
 
 setupIonicReact({ mode: 'md' });
 installDebugHook();
+installArabicDefaults();
+
+// Every start runs the launch first, whatever address the app was opened on; the launch returns there afterwards.
+divertStartToLaunch();
 
 // The launch's first request goes out now, while push messaging starts and the first screen renders.
 startSettingsRequest(window.location.pathname);

@@ -9,12 +9,64 @@ interface A11yException {
   rule: string;
   /** CSS selector the exception is limited to; the rule still runs everywhere else. */
   selector?: string;
+  /**
+   * For color-contrast: the exception holds only for this pair of colours (foreground, background, as axe reports
+   * them, e.g. "#ffffff"), so the same element in any other colours is still checked.
+   */
+  colours?: readonly [string, string];
   reason: string;
 }
 
-export const A11Y_EXCEPTIONS: readonly A11yException[] = [];
+const BRAND_BLUE = '#008cdd';
+
+export const A11Y_EXCEPTIONS: readonly A11yException[] = [
+  {
+    rule: 'color-contrast',
+    selector: 'ion-button',
+    colours: ['#ffffff', BRAND_BLUE],
+    reason:
+      'The theme fixes the raised button: background 0xFF008CDD, white foreground, text 16 (3.62:1). Bold would not ' +
+      'make 16 px large text (it takes 18.7 px bold), and a darker blue would change the brand colour itself.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: 'ion-button',
+    colours: [BRAND_BLUE, '#eef5fc'],
+    reason: 'The theme fixes the text button: foreground 0xFF008CDD on the screen background 0xFFEEF5FC (3.30:1).',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '#feed-chat-tooltip',
+    colours: ['#ffffff', BRAND_BLUE],
+    reason:
+      'The feed fixes the chat tooltip completely: "راسلنا الان ✉️" white, bold, 15, on the brand blue (3.62:1). Its text ' +
+      'is also the chat button\'s accessible name, so nothing is lost to a screen reader.',
+  },
+];
 
 const BLOCKING = new Set(['serious', 'critical']);
+
+interface AxeNode {
+  target: unknown[];
+  any: { id: string; data?: unknown }[];
+}
+
+/** The colours axe measured for a color-contrast node. */
+function contrastColours(node: AxeNode): [string, string] | null {
+  const check = node.any.find((c) => c.id === 'color-contrast');
+  const data = check?.data as { fgColor?: string; bgColor?: string } | undefined;
+  return data?.fgColor && data.bgColor ? [data.fgColor.toLowerCase(), data.bgColor.toLowerCase()] : null;
+}
+
+function excepted(rule: string, node: AxeNode): boolean {
+  return A11Y_EXCEPTIONS.some((e) => {
+    if (e.rule !== rule || !e.selector) return false;
+    if (!node.target.some((t) => String(t).includes(e.selector as string))) return false;
+    if (!e.colours) return true;
+    const seen = contrastColours(node);
+    return seen !== null && seen[0] === e.colours[0] && seen[1] === e.colours[1];
+  });
+}
 
 /**
  * Runs axe on the page as it is drawn now and fails on serious or critical violations. `label` names the screen in
@@ -26,12 +78,7 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
   if (whole.length > 0) builder.disableRules(whole);
   const results = await builder.analyze();
   const blocking = results.violations
-    .map((v) => ({
-      ...v,
-      nodes: v.nodes.filter(
-        (n) => !A11Y_EXCEPTIONS.some((e) => e.rule === v.id && e.selector && n.target.some((t) => String(t).includes(e.selector as string))),
-      ),
-    }))
+    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !excepted(v.id, n as unknown as AxeNode)) }))
     .filter((v) => BLOCKING.has(v.impact ?? '') && v.nodes.length > 0);
   const report = blocking.map(
     (v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.slice(0, 5).map((n) => `    ${n.target.join(' ')} — ${n.failureSummary ?? ''}`).join('\n')}`,

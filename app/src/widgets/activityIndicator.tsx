@@ -2,6 +2,9 @@
 import type { CSSProperties } from 'react';
 import './activityIndicator.css';
 
+/** The accessible name of every loading indicator. */
+export const LOADING_LABEL = 'جار التحميل';
+
 /** The eight bars, faintest first (the brightest one leads the turn). */
 const ACTIVITY_BARS = [0, 1, 2, 3, 4, 5, 6, 7];
 
@@ -11,6 +14,7 @@ export function SmallActivityIndicator({ color, style }: { color?: string; style
     <span
       className="activity-indicator"
       role="progressbar"
+      aria-label={LOADING_LABEL}
       aria-busy="true"
       style={{ color: color ?? 'currentColor', ...style }}
     >

@@ -3,6 +3,7 @@
 import { useMemo, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
 import DOMPurify from 'dompurify';
+import { LOADING_LABEL } from './activityIndicator.tsx';
 import './shared.widgets.css';
 
 export interface CustomDeviderProps {
@@ -41,7 +42,7 @@ export function width(x: number): ReactElement {
  */
 export function CenteredProgress({ style }: { style?: CSSProperties }) {
   return (
-    <div className="centered-progress" style={style} role="progressbar" aria-busy="true">
+    <div className="centered-progress" style={style} role="progressbar" aria-label={LOADING_LABEL} aria-busy="true">
       <svg className="centered-progress__ring" viewBox="25 25 50 50" aria-hidden="true">
         <circle cx="50" cy="50" r="20" />
       </svg>

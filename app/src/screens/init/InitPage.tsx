@@ -15,6 +15,8 @@ import logo from '../../assets/logo.png';
 import { LottieView } from '../../widgets/lottie.tsx';
 import { SmallActivityIndicator } from '../../widgets/activityIndicator.tsx';
 import { runLaunch } from './launch.ts';
+import { afterLaunch } from './rules.ts';
+import { takeStartRoute } from './startRoute.ts';
 import { listenToPush } from './pushHandlers.ts';
 import { takeSettingsRequest } from './settingsRequest.ts';
 import './InitPage.css';
@@ -52,7 +54,7 @@ export function InitPage() {
       log,
     })
       .then(({ target }) => {
-        if (shown) go(target);
+        if (shown) go(afterLaunch(target, takeStartRoute()));
       })
       .catch((err: unknown) => {
         log('Launch failed: ', err);

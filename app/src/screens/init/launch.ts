@@ -2,7 +2,7 @@
 // collaborators are passed in so that the order and the outcomes can be checked without a device.
 import { dataRecord, isStaffRole, roleName, settingBool, settingText, userText, type JsonRecord } from '../../helpers/records.ts';
 import type { PushPort } from '../../platform/push/port.ts';
-import { isNewerVersion, homeTarget, type LaunchTarget } from './rules.ts';
+import { launchTarget, type LaunchTarget } from './rules.ts';
 
 export interface LaunchDeps {
   api: {
@@ -85,8 +85,7 @@ export async function runLaunch(d: LaunchDeps): Promise<LaunchResult> {
   d.log('Latest iOS Version: ', settingText(appSettings, 'iosVersion'));
 
   // 10. update, maintenance or home (throws when a version is not a semantic version)
-  const newer = isNewerVersion(appSettings.androidVersion, installed);
-  const target = newer ? '/update' : homeTarget(settingBool(appSettings, 'disableApp', false));
+  const target = launchTarget(appSettings.androidVersion, installed, settingBool(appSettings, 'disableApp', false));
   return { appSettings, user, target };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { launchTarget, VersionError } from './rules.ts';
+import { afterLaunch, launchTarget, startRouteOf, VersionError } from './rules.ts';
 
 describe('launch decision', () => {
   it.each([
@@ -24,5 +24,27 @@ describe('launch decision', () => {
     { name: 'an invalid installed version', latest: '1.4.2', installed: '' },
   ])('stops on $name', ({ latest, installed }) => {
     expect(() => launchTarget(latest, installed, false)).toThrow(VersionError);
+  });
+});
+
+describe('a start on another address than the launch screen', () => {
+  it.each([
+    { name: 'the launch screen', loc: { pathname: '/' }, want: null },
+    { name: 'an empty path', loc: { pathname: '' }, want: null },
+    { name: 'the update screen', loc: { pathname: '/update' }, want: null },
+    { name: 'the maintenance screen, trailing slash', loc: { pathname: '/disabled/' }, want: null },
+    { name: 'the home shell', loc: { pathname: '/home' }, want: '/home' },
+    { name: 'a deep route keeps its query and hash', loc: { pathname: '/tools/low', search: '?a=1', hash: '#x' }, want: '/tools/low?a=1#x' },
+  ])('$name', ({ loc, want }) => {
+    expect(startRouteOf(loc)).toBe(want);
+  });
+
+  it.each([
+    { target: '/home' as const, start: '/tools/low', want: '/tools/low' },
+    { target: '/home' as const, start: null, want: '/home' },
+    { target: '/update' as const, start: '/tools/low', want: '/update' },
+    { target: '/disabled' as const, start: '/profile', want: '/disabled' },
+  ])('launch ending on $target, started on $start, goes to $want', ({ target, start, want }) => {
+    expect(afterLaunch(target, start)).toBe(want);
   });
 });

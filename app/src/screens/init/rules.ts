@@ -28,3 +28,27 @@ export function launchTarget(latest: unknown, installed: unknown, disableApp: bo
   return isNewerVersion(latest, installed) ? '/update' : homeTarget(disableApp);
 }
 
+
+/**
+ * Launch targets that only the launch itself opens: a start there runs the launch and lands wherever it decides.
+ * "/" is the launch screen.
+ */
+const LAUNCH_OWN_PATHS = new Set(['', '/', '/update', '/disabled']);
+
+/**
+ * The address a start was opened on (a deep link, a reload, a tapped notification), when the launch should return
+ * to it afterwards; null for a start at the launch screen or at one of the launch's own targets.
+ */
+export function startRouteOf(loc: { pathname: string; search?: string; hash?: string }): string | null {
+  const path = loc.pathname.replace(/\/+$/, '');
+  if (LAUNCH_OWN_PATHS.has(path)) return null;
+  return `${loc.pathname}${loc.search ?? ''}${loc.hash ?? ''}`;
+}
+
+/**
+ * Where the launch goes in the end: the update and maintenance screens win; otherwise the address the app was
+ * started on, or the home shell.
+ */
+export function afterLaunch(target: LaunchTarget, startRoute: string | null): string {
+  return target === '/home' && startRoute ? startRoute : target;
+}

@@ -1,7 +1,7 @@
 // "/profile": the logged-in student's name and phone, the avatar, logout, the privacy policy and the terms, account
 // deletion and the service's social links. Opened from the feed's header, which reloads the user record when this
 // screen closes, so a new avatar shows there too.
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import {
   callOutline,
   linkOutline,
@@ -24,6 +24,9 @@ import { alertDialog, loading } from '../../widgets/overlays/index.ts';
 import { AvatarBox, findAvatar, openAvatarPicker, recordList } from '../../widgets/pickers/avatar.picker.tsx';
 import { openPolicySheet } from '../../widgets/policySheet.tsx';
 import { useOpening } from '../../config/opening.ts';
+import { push } from '../../config/navigation.ts';
+import { useObservable } from '../../controllers/observable.ts';
+import { userController } from '../../controllers/user.controller.ts';
 import { logout } from './logout.ts';
 import './ProfilePage.css';
 
@@ -62,7 +65,32 @@ function Row({ icon, title, end, onTap, testId }: { icon: string; title: string;
   );
 }
 
+/** What a visitor without a session sees here (a link, a bookmark): the way to log in instead of a failed load. */
+export const GUEST_PROFILE_TEXT = 'قم بتسجيل الدخول لتتمكن من استخدام هذه الخدمة';
+
 export function ProfilePage() {
+  const loggedIn = useObservable(userController().loggedIn);
+  if (!loggedIn) return <GuestProfile />;
+  return <SignedInProfile />;
+}
+
+function GuestProfile() {
+  return (
+    <IonPage data-testid="page-ProfilePage">
+      <ScreenHeader title="الملف الشخصي" />
+      <IonContent>
+        <div className="center-column" data-testid="profile-guest">
+          <p>{GUEST_PROFILE_TEXT}</p>
+          <IonButton data-testid="profile-login" onClick={() => push('/loginLanding')}>
+            تسجيل الدخول
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function SignedInProfile() {
   const [avatarId, setAvatarId] = useState(1);
   const [load, reload] = useScreenLoad(loadProfile, 'Profile failed to load: ', ({ userInfo }) =>
     setAvatarId(readInt(userInfo, 'avatarId', 1)),

@@ -40,7 +40,7 @@ export const MarkSlider = memo(function MarkSlider({ min, max, step, decimals, v
           if (next !== value) onChange(next);
         }}
       >
-        <IonIcon slot="icon-only" icon={removeCircleOutline} />
+        <IonIcon slot="icon-only" icon={removeCircleOutline} aria-hidden="true" />
       </IonButton>
       <div className="mark-slider__track">
         <div className="mark-slider__ticks" aria-hidden="true">
@@ -87,7 +87,7 @@ export const MarkSlider = memo(function MarkSlider({ min, max, step, decimals, v
           if (next !== value) onChange(next);
         }}
       >
-        <IonIcon slot="icon-only" icon={addCircleOutline} />
+        <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
       </IonButton>
     </div>
   );

@@ -4,6 +4,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { LottieView } from '../lottie';
+import { LOADING_LABEL } from '../activityIndicator.tsx';
 import {
   cancelAlert,
   confirmAlert,
@@ -57,7 +58,7 @@ export function OverlayLayers() {
 function LoadingOverlay() {
   // Swallow every pointer event: the overlay cannot be dismissed by taps.
   return (
-    <div className="app-loading-overlay" role="progressbar" aria-busy="true" aria-live="polite">
+    <div className="app-loading-overlay" role="progressbar" aria-label={LOADING_LABEL} aria-busy="true" aria-live="polite">
       <LottieView name="loading" width={150} />
     </div>
   );

@@ -1,11 +1,12 @@
 // The body of the province and study class pickers: loads its list when it opens, then a search field over one
 // dense row per record. A tap hands the record, unchanged, to `onPick`.
-import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonSearchbar, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { Api } from '../../helpers/api.ts';
 import { log } from '../../helpers/log.ts';
 import { dataList, type JsonRecord } from '../../helpers/records.ts';
 import { CenteredProgress } from '../shared.widgets.tsx';
+import { SearchBar } from '../searchBar/SearchBar.tsx';
 import { recordName, searchRecords } from './search.ts';
 
 export interface RecordPickerProps {
@@ -60,16 +61,7 @@ export function RecordPicker({ path, nameKey, icon, head = [], logName, onPick }
     <>
       <IonHeader className="record-picker__header">
         <IonToolbar>
-          <IonSearchbar
-            mode="ios"
-            className="record-picker__search"
-            data-testid="picker-search"
-            placeholder="بحث"
-            value={text}
-            debounce={0}
-            onIonInput={(e) => setText(e.detail.value ?? '')}
-            onIonClear={() => setText('')}
-          />
+          <SearchBar mode="ios" className="record-picker__search" testId="picker-search" placeholder="بحث" onSearch={setText} />
         </IonToolbar>
       </IonHeader>
       <IonContent className="record-picker">

@@ -40,6 +40,9 @@ function AvatarImage({ avatar, className }: { avatar: JsonRecord | undefined; cl
   return <img className={className} src={assetUrl(file)} alt="" loading="lazy" onError={() => setBroken(true)} />;
 }
 
+/** The accessible name of the avatar at `index` (0-based) of the grid. */
+export const avatarChoiceLabel = (index: number): string => `الصورة الرمزية ${index + 1}`;
+
 export interface AvatarPickerProps {
   /** Called with the tapped avatar record. */
   onPick: (avatar: JsonRecord) => void;
@@ -85,6 +88,8 @@ export function AvatarPicker({ onPick }: AvatarPickerProps) {
                   key={id}
                   type="button"
                   className="avatar-picker__card"
+                  // the pictures have no names of their own: they are told apart by their place in the grid
+                  aria-label={avatarChoiceLabel(i)}
                   data-testid={`avatar-option-${id}`}
                   onClick={() => onPick(avatar)}
                 >

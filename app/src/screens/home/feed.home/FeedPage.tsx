@@ -30,6 +30,7 @@ import {
   showsAdminLabel,
   UNREAD_NOTIFICATIONS_REQUEST,
   unreadBadge,
+  bellLabel,
   versionText,
   type FeaturedPost,
 } from './rules.ts';
@@ -136,7 +137,7 @@ export function FeedPage() {
   const badge = unreadBadge(inboxNotifications.length);
 
   return (
-    <div className="feed" data-testid="feed">
+    <div className={`feed${tooltipOpen ? ' feed--tooltip-open' : ''}`} data-testid="feed">
       <div className="feed-panel" style={{ backgroundImage: `url(${image('assets/wave2.png')})` }}>
         <header className="feed-header" data-testid="feed-header">
           <img className="feed-header__logo" src={image('assets/logo.png')} height={45} width={45} alt="" />
@@ -159,7 +160,7 @@ export function FeedPage() {
               onClick={() => void openProfile()}
             >
               {avatar === null ? (
-                <IonIcon icon={personCircleOutline} data-testid="feed-avatar-icon" />
+                <IonIcon icon={personCircleOutline} aria-hidden="true" data-testid="feed-avatar-icon" />
               ) : (
                 <img src={assetUrl(avatar)} width={40} height={40} alt="" data-testid="feed-avatar-image" />
               )}
@@ -169,13 +170,13 @@ export function FeedPage() {
             <button
               type="button"
               className="feed-header__bell"
-              aria-label="الاشعارات"
+              aria-label={bellLabel(badge)}
               data-testid="feed-bell"
               onClick={() => void openNotifications()}
             >
-              <IonIcon icon={notificationsOutline} />
+              <IonIcon icon={notificationsOutline} aria-hidden="true" />
               {badge !== null && (
-                <span className="feed-header__badge" data-testid="feed-bell-badge">
+                <span className="feed-header__badge" data-testid="feed-bell-badge" aria-hidden="true">
                   <bdi>{badge}</bdi>
                 </span>
               )}
@@ -183,7 +184,7 @@ export function FeedPage() {
           )}
           {!loggedIn && (
             <button type="button" className="feed-header__login" data-testid="feed-login" onClick={() => push('/loginLanding')}>
-              <IonIcon icon={personCircleOutline} />
+              <IonIcon icon={personCircleOutline} aria-hidden="true" />
               <span>{LOGIN_TEXT}</span>
             </button>
           )}

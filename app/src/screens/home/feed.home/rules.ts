@@ -80,6 +80,9 @@ export const showsAdminLabel = (userReady: boolean, user: JsonRecord | null | un
 /** The bell's badge text: the number of unread notifications, or null (no badge) when there are none. */
 export const unreadBadge = (unread: number): string | null => (unread > 0 ? String(unread) : null);
 
+/** The bell's accessible name: the screen reader hears the badge's number with it. */
+export const bellLabel = (badge: string | null): string => (badge === null ? 'الاشعارات' : `الاشعارات ${badge}`);
+
 /** The version line at the bottom of the sheet. */
 export const versionText = (version: string): string => `v${version}`;
 

@@ -144,18 +144,23 @@ function DepartmentCard({ department, studyType }: { department: JsonRecord; stu
     if (html === null) toast(NO_INFO_TEXT);
     else showInfo(html);
   };
+  const name = readText(department, 'sectionName', '');
+  // One control per action: the card's body opens the colleges, the information button beside it (not inside it)
+  // shows the description; each is named after the department so that a list of them can be told apart.
   return (
-    <div className="finder-card acceptions-card" role="button" tabIndex={0} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()} data-testid="department-card">
-      <div className="acceptions-card__text">
-        <div className="finder-card__title">{readText(department, 'sectionName', '')}</div>
-        <div className="acceptions-card__subtitle">{CARD_SUBTITLE}</div>
-      </div>
-      {pill !== null && (
-        <span className="finder-card__pill" data-testid="mark-pill">
-          <bdi>{pill}</bdi>
+    <div className="finder-card acceptions-card" data-testid="department-card">
+      <button type="button" className="acceptions-card__open" onClick={open} data-testid="department-open">
+        <span className="acceptions-card__text">
+          <span className="finder-card__title">{name}</span>
+          <span className="acceptions-card__subtitle">{CARD_SUBTITLE}</span>
         </span>
-      )}
-      <button type="button" className="acceptions-card__info" aria-label="معلومات القسم" onClick={info} data-testid="department-info">
+        {pill !== null && (
+          <span className="finder-card__pill" data-testid="mark-pill">
+            <bdi>{pill}</bdi>
+          </span>
+        )}
+      </button>
+      <button type="button" className="acceptions-card__info" aria-label={`معلومات القسم: ${name}`} onClick={info} data-testid="department-info">
         <svg viewBox="0 0 512 512" width="24" height="24" aria-hidden="true">
           <path d="M248 64C146.39 64 64 146.39 64 248s82.39 184 184 184 184-82.39 184-184S349.61 64 248 64z" fill="none" stroke="currentColor" strokeMiterlimit="10" strokeWidth="32" />
           <path d="M220 220h32v116" fill="none" stroke="currentColor" strokeLinecap="round" strokeLinejoin="round" strokeWidth="32" />
