@@ -52,11 +52,13 @@ export function PostPage({ id }: { id: number }) {
 function PostBody({ post }: { post: PostView }) {
   return (
     <article className="post" data-testid="post">
-      <div className="post__picture">
-        <PostPicture fileId={post.featuredImage} className="post__image" />
-        <span className="post__shade" aria-hidden="true" />
-      </div>
-      <div className="post__body">
+      {post.featuredImage !== null && (
+        <div className="post__picture">
+          <PostPicture fileId={post.featuredImage} className="post__image" />
+          <span className="post__shade" aria-hidden="true" />
+        </div>
+      )}
+      <div className={`post__body${post.featuredImage === null ? ' post__body--bare' : ''}`}>
         <h1 className="post__title" style={{ ...style.postTitleStyle, fontSize: 20 }}>
           {post.postTitle}
         </h1>
