@@ -41,7 +41,7 @@ export function NewFormPage({ id }: { id: number }) {
           <IonButtons slot="start">
             <IonBackButton defaultHref="/home" text="" />
           </IonButtons>
-          <IonTitle>{load.kind === 'ready' ? load.value.formTitle : load.kind === 'loading' ? <SmallActivityIndicator /> : ''}</IonTitle>
+          <IonTitle className="new-form__title">{load.kind === 'ready' ? load.value.formTitle : load.kind === 'loading' ? <SmallActivityIndicator /> : ''}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="new-form" scrollY={false}>

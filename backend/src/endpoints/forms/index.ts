@@ -14,6 +14,7 @@ const FONTS = {
   'vazirmatn-arabic-400.woff2': 'vazirmatn-arabic-400-normal.woff2',
   'vazirmatn-arabic-700.woff2': 'vazirmatn-arabic-700-normal.woff2',
   'vazirmatn-latin-400.woff2': 'vazirmatn-latin-400-normal.woff2',
+  'vazirmatn-latin-700.woff2': 'vazirmatn-latin-700-normal.woff2',
 } as const;
 
 function readFonts(warn: (m: string) => void): Map<string, Buffer> {

@@ -134,6 +134,8 @@ function drawForm(form, fields, token) {
     formEl.append(el('div', { className: 'field' }, [label, control(f, id)]));
   });
   formEl.append(button, message);
+  // a field marked as missing is cleared as soon as it is edited
+  formEl.addEventListener('input', (event) => event.target?.setAttribute?.('aria-invalid', 'false'));
   main.replaceChildren(el('h1', { id: 'form-title', text: typeof form.formTitle === 'string' ? form.formTitle : '' }), formEl);
 
   let sending = false;
