@@ -31,6 +31,9 @@ if (withApp) ensureDeps(APP, { label: 'app' });
 
 const backendEnv = { BACKEND_PORT: String(backendPort) };
 if (withApp && !process.env.CORS_ORIGIN) backendEnv.CORS_ORIGIN = `http://${host}:${appPort},http://localhost:${appPort}`;
+// the forms page lets the app frame it: the development server here, and the native shells' origins
+if (withApp && !process.env.APP_ORIGINS)
+  backendEnv.APP_ORIGINS = [`http://${host}:${appPort}`, `http://localhost:${appPort}`, 'capacitor://localhost', 'https://localhost', 'http://localhost'].join(',');
 const backend = spawnBackendScript('src/cli/start.ts', [], { env: backendEnv, ipc: true });
 children.push(backend);
 backend.on('exit', (code) => {

@@ -261,7 +261,15 @@ test('the badge counts the unread notifications and is reloaded on return from t
     if (now === 0) await expect(page.getByTestId('feed-bell-badge')).toHaveCount(0);
     else await expect(page.getByTestId('feed-bell-badge')).toHaveText(String(now));
 
-    // the admin may read everybody's notifications, but the badge counts only the admin's own
+    // the admin may read everybody's notifications, but the badge counts only the admin's own (the visit above
+    // archived the student's: give the student a new one)
+    const fresh = await backend.request<{ data: { id: number } }>(
+      'POST',
+      'notifications',
+      { recipient: me.data.id, subject: 'اشعار تجريبي 4', message: '<p>نص</p>', status: 'inbox' },
+      admin.access_token,
+    );
+    created.push(fresh.data.id);
     expect(await unreadCount(backend, 'student')).toBeGreaterThan(0);
     const adminMe = await backend.request<{ data: { id: string } }>('GET', 'users/me?fields=id', undefined, admin.access_token);
     const adminOwn = await backend.request<{ data: unknown[] }>(

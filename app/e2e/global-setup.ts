@@ -15,7 +15,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const jwtSecret = randomBytes(32).toString('hex');
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'talvenor-e2e-app-'));
 
-  const backendP = startBackend({ port, env: { SECRET: jwtSecret } });
+  // the app's origin is fixed before the backend starts: the forms page lets only the app's origins frame it
+  const appPort = await freePort();
+  const backendP = startBackend({ port, env: { SECRET: jwtSecret, APP_ORIGINS: `http://127.0.0.1:${appPort}` } });
   const buildP = buildApp({ outDir, backendUrl });
   const [backend, build] = await Promise.allSettled([backendP, buildP]);
   if (backend.status === 'rejected' || build.status === 'rejected') {
@@ -23,7 +25,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     rmSync(outDir, { recursive: true, force: true });
     throw backend.status === 'rejected' ? backend.reason : (build as PromiseRejectedResult).reason;
   }
-  const server = await serveStatic(outDir);
+  const server = await serveStatic(outDir, appPort);
   await disablePopups(backend.value.url, `07700000003@${backend.value.emailDomain}`, backend.value.demoPassword);
 
   process.env.E2E_APP_URL = server.url;

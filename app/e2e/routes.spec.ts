@@ -8,13 +8,18 @@ interface RouteCase {
   testId: string;
   /** The parameter the screen was built with, and its type. */
   param?: { text: string; type: 'number' | 'string' };
+  /** An attribute a built screen carries from its parameter. */
+  attr?: [string, string];
+  /** The screen closes with its own floating button instead of the top bar's back button. */
+  ownBackButton?: boolean;
 }
 
 const NOT_FOUND = 'page-NotFound';
 
 const routes: RouteCase[] = [
   { path: '/university/12', testId: 'page-UniversityPage', param: { text: '12', type: 'number' } },
-  { path: '/post/007', testId: 'page-PostPage', param: { text: '7', type: 'number' } },
+  // the post screen reads its number parameter: "/post/007" is post 7
+  { path: '/post/007', testId: 'page-PostPage', attr: ['data-post-id', '7'], ownBackButton: true },
   { path: '/university/abc', testId: NOT_FOUND },
   { path: '/university/12.5', testId: NOT_FOUND },
   { path: '/section/1e3', testId: NOT_FOUND },
@@ -41,6 +46,7 @@ for (const r of routes) {
     const screen = topPage(page);
     await expect(screen).toHaveAttribute('data-testid', r.testId);
     if (r.testId === NOT_FOUND) await expect(screen.getByText('الصفحة غير موجودة')).toBeVisible();
+    if (r.attr) await expect(screen).toHaveAttribute(r.attr[0], r.attr[1]);
     if (r.param) {
       const param = screen.getByTestId('placeholder-param');
       await expect(param).toHaveText(r.param.text);
@@ -50,10 +56,12 @@ for (const r of routes) {
     // right to left: the document says so, the screen computes it, and the back button sits at the right edge
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     expect(await computedDirection(screen)).toBe('rtl');
-    const back = await screen.locator('ion-back-button').boundingBox();
-    const width = page.viewportSize()?.width ?? 0;
-    expect(back && back.x + back.width / 2).toBeGreaterThan(width / 2);
-    await expect(screen.getByRole('button', { name: 'رجوع' })).toBeVisible();
+    if (!r.ownBackButton) {
+      const back = await screen.locator('ion-back-button').boundingBox();
+      const width = page.viewportSize()?.width ?? 0;
+      expect(back && back.x + back.width / 2).toBeGreaterThan(width / 2);
+      await expect(screen.getByRole('button', { name: 'رجوع' })).toBeVisible();
+    }
     expect(errors).toEqual([]);
     await settle(page);
     await expectAccessible(page, r.path);

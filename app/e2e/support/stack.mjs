@@ -140,9 +140,10 @@ const TYPES = {
 /**
  * Serves a built app: files as they are; a page request for any other path gets index.html.
  * @param {string} root
+ * @param {number} [port] a fixed port (the backend must know the app's origin before it starts); a free one otherwise
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
  */
-export async function serveStatic(root) {
+export async function serveStatic(root, port = 0) {
   const base = path.resolve(root);
   const index = path.join(base, 'index.html');
   const server = http.createServer((req, res) => {
@@ -174,11 +175,11 @@ export async function serveStatic(root) {
     if (req.method === 'HEAD') res.end();
     else createReadStream(file).pipe(res);
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(undefined)));
   const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  const bound = typeof address === 'object' && address ? address.port : 0;
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://127.0.0.1:${bound}/`,
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();

@@ -37,6 +37,12 @@ const GuestPage = lazyScreen(() => import('../screens/guest_message/GuestPage.ts
 const LowPage = lazyScreen(() => import('../screens/tools/low/LowPage.tsx').then((m) => m.LowPage));
 const ParallelPage = lazyScreen(() => import('../screens/tools/parallel/ParallelPage.tsx').then((m) => m.ParallelPage));
 const EveningPage = lazyScreen(() => import('../screens/tools/evining/EveningPage.tsx').then((m) => m.EveningPage));
+const NotificationsPage = lazyScreen(() => import('../screens/notifications/NotificationsPage.tsx').then((m) => m.NotificationsPage));
+const PostsPage = lazyScreen(() => import('../screens/home/news.home/NewsPage.tsx').then((m) => m.PostsPage));
+const PostPage = lazyScreen(() => import('../screens/post/PostPage.tsx').then((m) => m.PostPage));
+const AddNewThreadPage = lazyScreen(() => import('../screens/thread.add/AddNewThreadPage.tsx').then((m) => m.AddNewThreadPage));
+const FormsPage = lazyScreen(() => import('../screens/home/forms.home/FormsPage.tsx').then((m) => m.FormsPage));
+const NewFormPage = lazyScreen(() => import('../screens/new.form/NewFormPage.tsx').then((m) => m.NewFormPage));
 const UpdatePage = lazyScreen(() => import('../screens/update/UpdatePage.tsx').then((m) => m.UpdatePage));
 
 /** Builds a screen from a number parameter `:id`. */
@@ -64,11 +70,11 @@ export interface RouteEntry {
 export const routeTable: readonly RouteEntry[] = [
   { path: '/', element: <InitPage /> },
   { path: '/home', element: <HomePage /> },
-  { path: '/notifications', element: placeholder('NotificationsPage') },
+  { path: '/notifications', element: <NotificationsPage /> },
   { path: '/loginLanding', element: <LoginLandingPage /> },
   { path: '/signup', element: <SignupPage /> },
-  { path: '/posts', element: placeholder('NewsPage') },
-  { path: '/post/:id', element: numberPlaceholder('PostPage') },
+  { path: '/posts', element: <PostsPage /> },
+  { path: '/post/:id', element: <NumberRoute build={(id) => <PostPage key={id} id={id} />} /> },
   { path: '/profile', element: <ProfilePage /> },
   { path: '/chat/:id', element: textPlaceholder('ChatPage') },
   { path: '/tools/acceptions', element: <AcceptionsPage /> },
@@ -90,14 +96,14 @@ export const routeTable: readonly RouteEntry[] = [
   { path: '/tools/sections_info', element: placeholder('SectionsInfo') },
   { path: '/tools/universities_info', element: placeholder('UniversitiesInfoPage') },
   { path: '/section/:id', element: numberPlaceholder('SectionPage') },
-  { path: '/forms', element: placeholder('FormsPage') },
-  { path: '/form/:id', element: numberPlaceholder('NewFormPage') },
+  { path: '/forms', element: <FormsPage /> },
+  { path: '/form/:id', element: <NumberRoute build={(id) => <NewFormPage key={id} id={id} />} /> },
   { path: '/tools/low', element: <LowPage /> },
   { path: '/tools/parallel', element: <ParallelPage /> },
   { path: '/tools/evening', element: <EveningPage /> },
   { path: '/disabled', element: <DisabledPage /> },
   { path: '/update', element: <UpdatePage /> },
-  { path: '/threads/add', element: placeholder('AddNewThreadPage') },
+  { path: '/threads/add', element: <AddNewThreadPage /> },
 ];
 
 export function AppRoutes() {

@@ -18,6 +18,8 @@ function lazyTab(load: () => Promise<ComponentType>): ComponentType {
 }
 
 const FeedPage = lazyTab(() => import('./feed.home/FeedPage.tsx').then((m) => m.FeedPage));
+const NewsPage = lazyTab(() => import('./news.home/NewsPage.tsx').then((m) => m.NewsPage));
+const FaqPage = lazyTab(() => import('./faq.home/FaqPage.tsx').then((m) => m.FaqPage));
 
 export interface TabPage {
   /** The screen's name (e.g. "FeedPage"); the tab body's test id is tab-<name>. */
@@ -50,9 +52,9 @@ function tabPlaceholder(name: string, label: string): ComponentType {
 
 export const appNavigatorPages: readonly TabPage[] = [
   { name: 'FeedPage', Screen: FeedPage, icon: homeOutline, label: 'الرئيسية' },
-  { name: 'NewsPage', Screen: tabPlaceholder('NewsPage', 'الاخبار'), icon: newspaperOutline, label: 'الاخبار' },
+  { name: 'NewsPage', Screen: NewsPage, icon: newspaperOutline, label: 'الاخبار' },
   { name: 'MarketPage', Screen: tabPlaceholder('MarketPage', 'المكتبة'), icon: bookOutline, label: 'المكتبة' },
-  { name: 'FaqPage', Screen: tabPlaceholder('FaqPage', 'س/ج'), icon: helpCircleOutline, label: 'س/ج' },
+  { name: 'FaqPage', Screen: FaqPage, icon: helpCircleOutline, label: 'س/ج' },
   { name: 'ReportsPage', Screen: tabPlaceholder('ReportsPage', 'الطلبات'), icon: documentTextOutline, label: 'الطلبات' },
 ];
 
