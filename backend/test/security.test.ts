@@ -239,10 +239,10 @@ describe('login limits and upload size, on a backend with small limits', () => {
   });
 
   it('limits logins, refreshes and sign-ups per address', async () => {
-    const email = emailOf('07700000002', b.config);
+    // unknown accounts, one each, so that no account lockout plays a part
     const statuses: number[] = [];
     while (logins < 13) {
-      statuses.push((await login(b, email, 'x')).status);
+      statuses.push((await login(b, emailOf(`077911${String(logins).padStart(5, '0')}`, b.config), 'x')).status);
       logins++;
     }
     expect(statuses.at(-1), `login ${logins} of 12 a minute`).toBe(429);
