@@ -71,7 +71,8 @@ export default ({ filter, action, init }: Hooks, { database }: { database: Knex 
   init('routes.before', ({ app }: { app: { post: (path: RegExp, h: (req: any, res: any, next: (e?: unknown) => void) => void) => void } }) => {
     app.post(/^\/fcm\/send-to-topic\/?$/, (req, res, next) => {
       const acc = req.accountability as Acc | null;
-      if (!acc?.user || callerKind(acc as Parameters<typeof callerKind>[0]) !== 'student') return next();
+      // only pushes to "admin" are a student's to send (the call refuses any other topic itself)
+      if (!acc?.user || callerKind(acc as Parameters<typeof callerKind>[0]) !== 'student' || req.body?.topic !== 'admin') return next();
       const user = acc.user;
       throttle(lastPush, user, database)
         .then(() => {
