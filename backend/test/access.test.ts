@@ -583,7 +583,7 @@ describe("the app's own queries keep answering", () => {
       run: async (x) => {
         const q = list(x)[i]!;
         const r = await outcome(x.as[who].get(q));
-        return { ...r, detail: `${r.detail} ${q.split('?')[0]}` };
+        return { ...r, detail: `${r.detail} ${q.split('?')[0]!.replace(/[0-9a-f]{8}-[0-9a-f-]{27}/gi, '<id>')}` };
       },
     }));
   run([...rows('guest', () => guestQueries, guestQueries.length), ...rows('student', studentQueries, 10), ...rows('editor', editorQueries, 9)]);
