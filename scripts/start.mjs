@@ -30,10 +30,9 @@ process.on('SIGTERM', () => stopAll(0));
 if (withApp) ensureDeps(APP, { label: 'app' });
 
 const backendEnv = { BACKEND_PORT: String(backendPort) };
-if (withApp && !process.env.CORS_ORIGIN) backendEnv.CORS_ORIGIN = `http://${host}:${appPort},http://localhost:${appPort}`;
-// the forms page lets the app frame it: the development server here, and the native shells' origins
+// the dev server's origins join the app's usual ones (native shells), unless APP_ORIGINS names them itself
 if (withApp && !process.env.APP_ORIGINS)
-  backendEnv.APP_ORIGINS = [`http://${host}:${appPort}`, `http://localhost:${appPort}`, 'capacitor://localhost', 'https://localhost', 'http://localhost'].join(',');
+  backendEnv.APP_ORIGINS = `http://${host}:${appPort},http://localhost:${appPort},capacitor://localhost,https://localhost,http://localhost`;
 const backend = spawnBackendScript('src/cli/start.ts', [], { env: backendEnv, ipc: true });
 children.push(backend);
 backend.on('exit', (code) => {

@@ -35,7 +35,10 @@ export interface BackendConfig {
   seedScale: number;
   /** Version written into the seeded settings record as androidVersion / iosVersion. */
   appVersion: string;
-  /** Origins allowed by CORS (comma list, or "true" for any). */
+  /**
+   * Origins allowed by CORS: CORS_ORIGIN (comma list; an entry may be `regex:<pattern>`), else the app's origins.
+   * Never "any origin" and never the `null` origin of sandboxed pages and local files.
+   */
   corsOrigin: string;
   /**
    * The app's own origins (APP_ORIGINS, comma list): the development server, the native shells' WebView origins and
@@ -62,10 +65,21 @@ function appPackageVersion(): string {
   }
 }
 
+/** The CORS list from CORS_ORIGIN or the app's origins; refuses wildcards and the `null` origin. */
+export function corsOriginOf(raw: string | undefined, appOrigins: string[]): string {
+  const list = (raw && raw.trim() !== '' ? raw.split(',') : appOrigins).map((o) => o.trim()).filter((o) => o !== '');
+  for (const o of list) {
+    if (['true', '*', 'null', 'false'].includes(o.toLowerCase()))
+      throw new Error(`setting CORS_ORIGIN must list origins; "${o}" is not allowed (it would let any page, or sandboxed ones, call the backend)`);
+  }
+  return list.join(',');
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): BackendConfig {
   const host = env.BACKEND_HOST || '127.0.0.1';
   const port = int('BACKEND_PORT', 8055, env);
   const dataDir = path.resolve(env.BACKEND_DATA_DIR || path.join(BACKEND_DIR, 'data'));
+  const appOrigins = (env.APP_ORIGINS || DEFAULT_APP_ORIGINS).split(',').map((o) => o.trim()).filter((o) => o !== '');
   const publicUrl = (env.BACKEND_PUBLIC_URL || `http://${host}:${port}/`).replace(/\/?$/, '/');
   return {
     dataDir,
@@ -77,8 +91,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): BackendConfig 
     emailDomain: env.ACCOUNT_EMAIL_DOMAIN || 'talvenor.example.com',
     seedScale: Math.max(1, int('SEED_SCALE', 1, env)),
     appVersion: env.APP_VERSION || appPackageVersion(),
-    corsOrigin: env.CORS_ORIGIN || 'true',
-    appOrigins: (env.APP_ORIGINS || DEFAULT_APP_ORIGINS).split(',').map((o) => o.trim()).filter((o) => o !== ''),
+    corsOrigin: corsOriginOf(env.CORS_ORIGIN, appOrigins),
+    appOrigins,
     accessTokenTtl: env.ACCESS_TOKEN_TTL || '15m',
     dbClient: env.DB_CLIENT || 'sqlite3',
   };

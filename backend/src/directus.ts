@@ -65,6 +65,9 @@ export function directusEnv(config: BackendConfig, env: NodeJS.ProcessEnv = proc
     CACHE_ENABLED: env.CACHE_ENABLED || 'false',
     RATE_LIMITER_ENABLED: env.RATE_LIMITER_ENABLED || 'false',
     MAX_PAYLOAD_SIZE: env.MAX_PAYLOAD_SIZE || '1mb',
+    // security: uploads (chat images, library documents) are capped; the lockout and address limits of the
+    // loginLimits hook read AUTH_LOCKOUT_*, AUTH_*_IP_LIMIT and SIGNUP_IP_LIMIT from the environment passed through
+    FILES_MAX_UPLOAD_SIZE: env.FILES_MAX_UPLOAD_SIZE || '50mb',
     // used by `bootstrap` only, on an empty database
     ADMIN_EMAIL: adminEmail(config),
     ADMIN_PASSWORD: config.demoPassword,

@@ -24,7 +24,7 @@ import {
   SUPPORT_USER_ID,
   EDITOR_ROLE_ID,
 } from '../src/setup/ids.ts';
-import { Rest } from '../src/setup/rest.ts';
+import { Rest, RestError } from '../src/setup/rest.ts';
 import { CATALOGUE_FOLDER_ID, RESULTS_FOLDER_ID } from '../src/setup/schema.ts';
 import { startTestBackend, type TestBackend } from './helpers/instance.ts';
 import { fetched, outcome, sees, type Outcome, type Result } from './helpers/outcome.ts';
@@ -49,7 +49,17 @@ interface Fixture {
   suspender: Rest;
   access: AccessContext;
   chat: { own: number; ownStaff: number; other: number };
-  files: { catalogue: string; ownChat: string; otherChat: string; staffChat: string; ownResult: string; otherResult: string };
+  files: {
+    catalogue: string;
+    ownChat: string;
+    otherChat: string;
+    /** staff images: sent in the student's room, sent in another room, uploaded and not sent */
+    staffChat: string;
+    staffOtherRoom: string;
+    staffUnsent: string;
+    ownResult: string;
+    otherResult: string;
+  };
   notes: { own: number; other: number };
   formResults: { own: number; other: number };
   downloads: { own: number; other: number };
@@ -103,6 +113,9 @@ async function createStudent(b: TestBackend, phone: string, name: string): Promi
 
 async function setUp(b: TestBackend): Promise<Fixture> {
   const { admin, guest } = b;
+  // students' messages are throttled by messagesDelayTime; these tables send many in a row (the throttle has tests of
+  // its own)
+  await admin.patch('items/setting', { messagesDelayTime: 0 });
   const student = await b.login('student');
   const editor = await b.login('editor');
   const me = async (r: Rest) => (await r.get<{ data: { id: string } }>('users/me?fields=id')).data.id;
@@ -143,6 +156,13 @@ async function setUp(b: TestBackend): Promise<Fixture> {
   const dl = await post<{ data: { id: number } }>(student, 'items/downloads', { user: ids.student, file: library.idLibrary });
   const dlOther = await post<{ data: { id: number } }>(other.rest, 'items/downloads', { user: other.id, file: library.idLibrary });
   const draft = await post<{ data: { idPost: number } }>(admin, 'items/post', { postTitle: 'مسودة', status: 'draft' });
+  // staff images: one answered in the student's room, one in another room, one never sent
+  const staffImage = async (room: string | null) => {
+    const id = (await upload(editor, CHAT_FOLDER_ID)).data.id;
+    if (room) await post(editor, 'items/chat', { message: id, message_type: 'image', to: room, roomName: room, adminReplied: ids.editor });
+    return id;
+  };
+  const staffFiles = { staffChat: await staffImage(ids.student), staffOtherRoom: await staffImage(other.id), staffUnsent: await staffImage(null) };
 
   return {
     b,
@@ -157,7 +177,7 @@ async function setUp(b: TestBackend): Promise<Fixture> {
       catalogue: (await upload(admin, CATALOGUE_FOLDER_ID)).data.id,
       ownChat: (await upload(student, CHAT_FOLDER_ID)).data.id,
       otherChat: (await upload(other.rest, CHAT_FOLDER_ID)).data.id,
-      staffChat: (await upload(editor, CHAT_FOLDER_ID)).data.id,
+      ...staffFiles,
       ownResult: ownResult.data.id,
       otherResult: otherResult.data.id,
     },
@@ -440,6 +460,167 @@ describe('the support chat over the websocket', () => {
   });
 });
 
+/** A GraphQL query (items or system endpoint): refused on an access error, allowed when it answers a row. */
+async function gql(x: Fixture, who: Who, query: string, system = false): Promise<Result> {
+  const res = await fetch(`${x.b.url}graphql${system ? '/system' : ''}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(who === 'guest' ? {} : { authorization: `Bearer ${x.token[who]}` }) },
+    body: JSON.stringify({ query }),
+  });
+  const body = (await res.json()) as { data?: Record<string, unknown[] | null>; errors?: { extensions?: { code?: string } }[] };
+  const code = body.errors?.[0]?.extensions?.code;
+  if (code) {
+    if (['QUERY_PATH_FORBIDDEN', 'FORBIDDEN'].includes(code) || res.status === 403) return { outcome: 'refused', detail: `${res.status} ${code} (GraphQL)` };
+    throw new Error(`GraphQL answered ${res.status} ${JSON.stringify(body).slice(0, 300)}`);
+  }
+  const rows = Object.values(body.data ?? {}).flatMap((v) => (Array.isArray(v) ? v : v ? [v] : []));
+  return rows.length > 0 ? { outcome: 'allowed', detail: `${res.status} (GraphQL)` } : { outcome: 'refused', detail: `${res.status}, empty (GraphQL)` };
+}
+
+/** One realtime request (`items` read or `subscribe`) on a fresh socket: refused on an error frame. */
+async function overSocket(x: Fixture, who: Exclude<Who, 'guest'>, frame: Record<string, unknown>): Promise<Result> {
+  const ws = await RealtimeClient.connect(x.b.url, x.token[who]);
+  try {
+    ws.send({ ...frame, uid: 'q' });
+    const answer = await ws.next((fr) => fr.uid === 'q' || (fr as { status?: string }).status === 'error');
+    const error = (answer as { status?: string; error?: { code?: string } }).status === 'error' ? (answer as { error?: { code?: string } }).error : null;
+    if (error) return { outcome: 'refused', detail: `${error.code} (websocket)` };
+    const data = (answer as { data?: unknown }).data;
+    return Array.isArray(data) && data.length === 0 ? { outcome: 'refused', detail: 'empty (websocket)' } : { outcome: 'allowed', detail: 'websocket' };
+  } finally {
+    ws.close();
+  }
+}
+
+const enc = encodeURIComponent;
+
+describe('relational paths: filters, sorts and reverse links only into records the caller may read', () => {
+  const phonePrefix = '0780';
+  run([
+    // yes/no oracles on rows the caller cannot read
+    { who: 'student', collection: 'studyClass', action: 'read', what: "filter $FOLLOW(directus_users,studyClass) on another student's phone", expected: 'refused', run: (x) => outcome(x.as.student.get(`items/studyClass?fields=idStudyClass&filter[${enc('$FOLLOW(directus_users,studyClass)')}][phone][_starts_with]=${phonePrefix}`)) },
+    { who: 'student', collection: 'directus_users', action: 'read', what: "filter $FOLLOW(chat,to) on another room's text", expected: 'refused', run: (x) => outcome(x.as.student.get(`users?fields=id&filter[id][_eq]=${SUPPORT_USER_ID}&filter[${enc('$FOLLOW(chat,to)')}][message][_starts_with]=${enc('سر')}`)) },
+    { who: 'student', collection: 'form', action: 'read', what: "filter $FOLLOW(formResult,form) on other students' requests", expected: 'refused', run: (x) => outcome(x.as.student.get(`items/form?filter[${enc('$FOLLOW(formResult,form)')}][declineReason][_contains]=a`)) },
+    { who: 'student', collection: 'chat', action: 'read', what: "filter adminReplied.phone (staff phone)", expected: 'refused', run: (x) => outcome(x.as.student.get(`items/chat?filter[adminReplied][phone][_eq]=${phonePrefix}`)) },
+    { who: 'student', collection: 'chat', action: 'read', what: 'filter adminReplied.email inside _and/_or', expected: 'refused', run: (x) => outcome(x.as.student.get(`items/chat?filter[_and][0][_or][0][adminReplied][email][_starts_with]=0`)) },
+    { who: 'student', collection: 'chat', action: 'read', what: 'sort by adminReplied.phone', expected: 'refused', run: (x) => outcome(x.as.student.get('items/chat?sort=-adminReplied.phone')) },
+    { who: 'student', collection: 'downloads', action: 'read', what: 'filter user.phone on own downloads', expected: 'refused', run: (x) => outcome(x.as.student.get(`items/downloads?filter[user][phone][_starts_with]=0`)) },
+    { who: 'guest', collection: 'post', action: 'read', what: "filter user_created.email (the author's e-mail)", expected: 'refused', run: (x) => outcome(x.as.guest.get('items/post?filter[user_created][email][_starts_with]=0')) },
+    { who: 'editor', collection: 'chat', action: 'read', what: "filter user_created.fcmToken (a student's push token)", expected: 'refused', run: (x) => outcome(x.as.editor.get('items/chat?filter[user_created][fcmToken][_nnull]=true')) },
+    { who: 'editor', collection: 'chat', action: 'read', what: "filter user_created.first_name (staff may read names)", expected: 'allowed', run: (x) => outcome(x.as.editor.get(`items/chat?filter[user_created][first_name][_contains]=${enc('طالب')}`)) },
+    // the same over GraphQL
+    { who: 'student', collection: 'chat', action: 'read', what: 'GraphQL filter adminReplied.phone', expected: 'refused', run: (x) => gql(x, 'student', `{ chat(filter: { adminReplied: { phone: { _starts_with: "${phonePrefix}" } } }) { id } }`) },
+    { who: 'student', collection: 'chat', action: 'read', what: 'GraphQL sort by adminReplied.phone', expected: 'refused', run: (x) => gql(x, 'student', '{ chat(sort: ["-adminReplied.phone"]) { id } }') },
+    { who: 'student', collection: 'downloads', action: 'read', what: 'GraphQL filter user.phone', expected: 'refused', run: (x) => gql(x, 'student', '{ downloads(filter: { user: { phone: { _starts_with: "0" } } }) { id } }') },
+    { who: 'editor', collection: 'chat', action: 'read', what: 'GraphQL filter user_created.first_name', expected: 'allowed', run: (x) => gql(x, 'editor', `{ chat(filter: { user_created: { first_name: { _contains: "طالب" } } }) { id } }`) },
+    // and over the realtime socket
+    { who: 'student', collection: 'studyClass', action: 'read', what: 'websocket items read with a $FOLLOW filter', expected: 'refused', run: (x) => overSocket(x, 'student', { type: 'items', collection: 'studyClass', action: 'read', query: { filter: { '$FOLLOW(directus_users,studyClass)': { phone: { _starts_with: phonePrefix } } } } }) },
+    { who: 'student', collection: 'chat', action: 'subscribe', what: 'websocket subscription filtered on adminReplied.phone', expected: 'refused', run: (x) => overSocket(x, 'student', { type: 'subscribe', collection: 'chat', query: { filter: { adminReplied: { phone: { _starts_with: phonePrefix } } } } }) },
+    { who: 'student', collection: 'directus_users', action: 'subscribe', what: 'a collection other than chat and pushMessages', expected: 'refused', run: (x) => overSocket(x, 'student', { type: 'subscribe', collection: 'directus_users', query: { fields: ['*'] } }) },
+    { who: 'student', collection: 'reports', action: 'subscribe', what: 'the orders (card numbers)', expected: 'refused', run: (x) => overSocket(x, 'student', { type: 'subscribe', collection: 'reports', event: 'create' }) },
+  ]);
+});
+
+describe("the app's own queries keep answering", () => {
+  // every request list of the screens built and specified that reads the catalogue, the user's own records or (for
+  // staff) the chat and the students; the relational ones walk only the catalogue
+  const gov = `items/governmentUniversities?filter[studyClasses][studyClass_idStudyClass][_eq]=1&fields=*,studyClasses.*,studyClasses.studyClass_idStudyClass.*&filter[studyClasses][gpa][_lte]=99&sort[]=-studyClasses.gpa&limit=-1`;
+  const guestQueries = [
+    'items/setting',
+    'items/studyClass?limit=-1',
+    'items/provinces',
+    'items/avatar',
+    gov,
+    'items/governmentUniversities?fields=*,studyClasses.*,studyClasses.studyClass_idStudyClass.*&filter[studyClasses][studyClass_idStudyClass][_eq]=1&limit=-1',
+    'items/governmentSubCategories',
+    'items/university?fields=*,sections.*,sections.section_idSection.*&filter[enabled][_eq]=1',
+    'items/university?filter[enabled][_eq]=1',
+    `items/section?filter[sectionName][_contains]=${enc('ال')}`,
+    'items/section?fields=idSection,sectionName,sectionInfo,studyClasses.*&limit=-1&filter[_and][0][studyClasses][_some][studyClass_idStudyClass][_eq]=1&filter[_and][1][studyClasses][_some][mark][_lte]=99',
+    'items/instituteSections?fields=*,peerSections.*,peerSections.section_idSection.*',
+    'items/channels',
+    'items/post?sort=-idPost&filter[status][_eq]=published&fields=idPost,status,date_created,user_created,postTitle,views,featuredImage,categoryId.*',
+    'items/post?filter[categoryId][_eq]=2&filter[status][_eq]=published',
+    'items/faqCategories',
+    'items/faq?filter[category][_eq]=1',
+    'items/form?filter[isEnabled][_eq]=1',
+    'items/librarySection?fields=*,childs.*,childs.librarySectionChild_idLibrarySectionChild.*',
+    'items/library?filter[sectionId]=1',
+    `items/library?filter[title][_contains]=${enc('ا')}`,
+    'items/popup?filter[placement][_eq]=home&filter[enabled][_eq]=1',
+    'items/inlineAds?filter[enabled][_eq]=1&filter[placement][_eq]=acceptions',
+  ];
+  const studentQueries = (x: Fixture) => [
+    'users/me?fields=*,role.*',
+    'users/me?fields=*,role.*,avatarId.*',
+    `users/${SUPPORT_USER_ID}?fields=id,first_name`,
+    'notifications?filter[status][_eq]=inbox&filter[recipient][_eq]=$CURRENT_USER',
+    'notifications?filter[status][_eq]=inbox',
+    'notifications?sort[]=-id',
+    `items/chat?filter[roomName][_eq]=${x.ids.student}&fields=*.*.*&limit=100&sort[]=-date_created`,
+    `items/formResult?filter[user_created][_eq]=${x.ids.student}&fields=*,form.*&sort=-id`,
+    `items/downloads?filter[user][_eq]=${x.ids.student}`,
+    gov,
+  ];
+  const editorQueries = (x: Fixture) => [
+    `users?filter[role][_eq]=${STUDENT_ROLE_ID}`,
+    `users?filter[role][_eq]=${STUDENT_ROLE_ID}&filter[first_name][_contains]=${enc('طالب')}`,
+    `users/${x.ids.other}?fields=*.*.*`,
+    `items/chat?filter[roomName][_eq]=${x.ids.other}&fields=*.*.*&limit=100&sort[]=-date_created`,
+    'items/chatRooms',
+    'items/formResult?fields=*,form.*,user_created.first_name,user_created.phone&sort=-id',
+    `items/formResult?filter[user_created][first_name][_contains]=${enc('طالب')}`,
+    'items/reports?sort=-date_created',
+    'items/downloads?fields=*,user.first_name&limit=-1',
+  ];
+  const rows = (who: Who, list: (x: Fixture) => string[], count: number) =>
+    Array.from({ length: count }, (_, i): AccessCase => ({
+      who,
+      collection: 'app queries',
+      action: 'read',
+      what: `query ${i + 1}`,
+      expected: 'allowed',
+      run: async (x) => {
+        const q = list(x)[i]!;
+        const r = await outcome(x.as[who].get(q));
+        return { ...r, detail: `${r.detail} ${q.split('?')[0]!.replace(/[0-9a-f]{8}-[0-9a-f-]{27}/gi, '<id>')}` };
+      },
+    }));
+  run([...rows('guest', () => guestQueries, guestQueries.length), ...rows('student', studentQueries, 10), ...rows('editor', editorQueries, 9)]);
+});
+
+describe('exports, imports and chat integrity', () => {
+  const loopbackImport = (who: 'editor' | 'student') => async (x: Fixture): Promise<Result> => {
+    const res = await fetch(`${x.b.url}files/import`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${x.token[who]}` },
+      body: JSON.stringify({ url: `${x.b.url}server/ping` }),
+    });
+    const body = (await res.json()) as { errors?: { extensions?: { code?: string } }[] };
+    if (res.status >= 400 && res.status < 500) return { outcome: 'refused', detail: `${res.status} ${body.errors?.[0]?.extensions?.code ?? ''}` };
+    throw new Error(`files/import answered ${res.status}`);
+  };
+  const badAnswer = async (x: Fixture): Promise<Result> => {
+    try {
+      await x.as.editor.post('items/chat', { message: 'x', to: x.ids.student, roomName: x.ids.other, adminReplied: x.ids.editor });
+      return { outcome: 'allowed', detail: '2xx' };
+    } catch (err) {
+      if (err instanceof RestError && err.status === 400) return { outcome: 'refused', detail: `400 ${err.code}` };
+      throw err;
+    }
+  };
+  run([
+    { who: 'editor', collection: 'chat', action: 'export', what: 'POST utils/export/chat (a file other users could read)', expected: 'refused', run: (x) => outcome(x.as.editor.post('utils/export/chat', { format: 'csv', query: { limit: -1 } })) },
+    { who: 'student', collection: 'chat', action: 'export', what: 'POST utils/export/chat', expected: 'refused', run: (x) => outcome(x.as.student.post('utils/export/chat', { format: 'json', query: {} })) },
+    { who: 'guest', collection: 'directus_files', action: 'read', what: 'no export file to find', expected: 'refused', run: (x) => sees(x.as.guest.get('files?filter[filename_download][_starts_with]=export'), () => true) },
+    { who: 'editor', collection: 'directus_files', action: 'import', what: 'a loopback URL answers 4xx', expected: 'refused', run: loopbackImport('editor') },
+    { who: 'student', collection: 'directus_files', action: 'import', what: 'any URL', expected: 'refused', run: loopbackImport('student') },
+    { who: 'editor', collection: 'chat', action: 'update', what: "rewrite a student's message", expected: 'refused', run: (x) => outcome(x.as.editor.patch(`items/chat/${x.chat.other}`, { message: 'edited' })) },
+    { who: 'editor', collection: 'chat', action: 'update', what: 'move a message to another room', expected: 'refused', run: (x) => outcome(x.as.editor.patch(`items/chat/${x.chat.other}`, { roomName: x.ids.student, to: x.ids.student })) },
+    { who: 'editor', collection: 'chat', action: 'create', what: "an answer whose to is not the room's student", expected: 'refused', run: badAnswer },
+  ]);
+});
+
 describe('files', () => {
   run([
     { who: 'student', collection: 'directus_files', action: 'create', what: 'an image into the chat folder (the app upload)', expected: 'allowed', run: (x) => outcome(upload(x.as.student, CHAT_FOLDER_ID)) },
@@ -448,7 +629,10 @@ describe('files', () => {
     { who: 'student', collection: 'directus_files', action: 'create', what: 'an SVG picture', expected: 'refused', run: (x) => outcome(upload(x.as.student, CHAT_FOLDER_ID, 'image/svg+xml', 'x.svg')) },
     { who: 'student', collection: 'directus_files', action: 'create', what: 'a PDF', expected: 'refused', run: (x) => outcome(upload(x.as.student, CHAT_FOLDER_ID, 'application/pdf', 'x.pdf')) },
     { who: 'student', collection: 'directus_files', action: 'read', what: 'own chat upload (asset)', expected: 'allowed', run: asset((x) => x.files.ownChat, 'student') },
-    { who: 'student', collection: 'directus_files', action: 'read', what: "staff's chat upload (asset)", expected: 'allowed', run: asset((x) => x.files.staffChat, 'student') },
+    { who: 'student', collection: 'directus_files', action: 'read', what: 'staff image answered in own room (asset)', expected: 'allowed', run: asset((x) => x.files.staffChat, 'student') },
+    { who: 'student', collection: 'directus_files', action: 'read', what: "staff image answered in another student's room (asset)", expected: 'refused', run: asset((x) => x.files.staffOtherRoom, 'student') },
+    { who: 'student', collection: 'directus_files', action: 'read', what: 'staff chat upload not sent to anyone (asset)', expected: 'refused', run: asset((x) => x.files.staffUnsent, 'student') },
+    { who: 'student', collection: 'directus_files', action: 'read', what: 'the chat folder lists only own uploads and own room images', expected: 'refused', run: (x) => sees(x.as.student.get(`files?limit=-1&fields=id,uploaded_by&filter[folder][_eq]=${CHAT_FOLDER_ID}`), (r) => r.id !== x.files.staffChat && r.uploaded_by !== x.ids.student) },
     { who: 'student', collection: 'directus_files', action: 'read', what: "another student's chat upload (asset)", expected: 'refused', run: asset((x) => x.files.otherChat, 'student') },
     { who: 'student', collection: 'directus_files', action: 'read', what: 'catalogue image (asset)', expected: 'allowed', run: asset((x) => x.files.catalogue, 'student') },
     { who: 'student', collection: 'directus_files', action: 'read', what: 'result file of an own request (asset)', expected: 'allowed', run: asset((x) => x.files.ownResult, 'student') },

@@ -10,8 +10,18 @@ import { startPrepared } from '../setup/run.ts';
 
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'talvenor-serve-'));
 const port = process.env.BACKEND_PORT ? Number(process.env.BACKEND_PORT) : await freePort();
-const config = loadConfig({ ...process.env, BACKEND_DATA_DIR: dataDir, BACKEND_PORT: String(port) });
-const env = { ...process.env, LOG_LEVEL: process.env.LOG_LEVEL || 'error' };
+// The throw-away stack serves the app from a static server on a port of its own choosing: allow the app's origins and
+// any loopback page (never anything else). Its tests log in many times a minute from one address.
+const LOOPBACK_PAGES = 'regex:^http://(127\\.0\\.0\\.1|localhost):[0-9]+$';
+const corsOrigin = process.env.CORS_ORIGIN || [...loadConfig(process.env).appOrigins, LOOPBACK_PAGES].join(',');
+const config = loadConfig({ ...process.env, CORS_ORIGIN: corsOrigin, BACKEND_DATA_DIR: dataDir, BACKEND_PORT: String(port) });
+const env = {
+  AUTH_LOGIN_IP_LIMIT: '1000',
+  AUTH_REFRESH_IP_LIMIT: '1000',
+  SIGNUP_IP_LIMIT: '1000',
+  ...process.env,
+  LOG_LEVEL: process.env.LOG_LEVEL || 'error',
+};
 
 let stopping = false;
 const cleanUp = () => rmSync(dataDir, { recursive: true, force: true });

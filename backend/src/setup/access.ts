@@ -320,18 +320,14 @@ export function studentPermissions(ctx: AccessContext): PermissionRule[] {
       validation: { _and: [{ folder: { _eq: CHAT_FOLDER_ID } }, { type: { _in: [...CHAT_IMAGE_TYPES] } }] },
       presets: { folder: CHAT_FOLDER_ID },
     }),
-    // files: in the chat folder the own uploads and the staff's, and the finished work of the own requests (the
-    // catalogue's files come with the Public policy)
+    // files: in the chat folder the own uploads and the images sent in the own room (an image is tied to its room
+    // when it is sent, see the chatGuard hook), and the finished work of the own requests (the catalogue's files come
+    // with the Public policy)
     rule('directus_files', 'read', {
       fields: FILE_READ_FIELDS,
       permissions: {
         _or: [
-          {
-            _and: [
-              { folder: { _eq: CHAT_FOLDER_ID } },
-              { _or: [{ uploaded_by: { _eq: ME } }, { uploaded_by: { role: { _in: [EDITOR_ROLE_ID, ctx.adminRoleId] } } }] },
-            ],
-          },
+          { _and: [{ folder: { _eq: CHAT_FOLDER_ID } }, { _or: [{ uploaded_by: { _eq: ME } }, { chatRoom: { _eq: ME } }] }] },
           OWN_RESULT_FILES,
         ],
       },
@@ -368,7 +364,8 @@ export function editorPermissions(): PermissionRule[] {
       fields: [...CHAT_MESSAGE_FIELDS, 'adminReplied'],
       validation: { _or: [{ adminReplied: { _null: true } }, { adminReplied: { _eq: ME } }] },
     }),
-    rule('chat', 'update', { fields: ['message', 'message_type', 'seen'] }),
+    // staff mark messages seen; nobody rewrites a message (an answer is deleted and sent again)
+    rule('chat', 'update', { fields: ['seen'] }),
     rule('chat', 'delete'),
     rule('chatRooms', 'read'),
     rule('chatRooms', 'create'),
@@ -581,7 +578,22 @@ async function ensureRole(rest: Rest, r: RoleRule, existing: Map<string, StoredR
   }
 }
 
+/**
+ * Project settings that belong to the access rules: Directus's own login limit suspends an account for good after a
+ * number of failures (anyone could lock anyone out), so it is off and the loginLimits hook locks for a while
+ * instead; a password has at least 8 characters.
+ */
+export const SECURITY_SETTINGS = { auth_login_attempts: null, auth_password_policy: String.raw`/^[\s\S]{8,}$/` } as const;
+
+async function applySecuritySettings(rest: Rest): Promise<void> {
+  const keys = Object.keys(SECURITY_SETTINGS);
+  const stored = await rest.get<{ data: Record<string, unknown> }>(`settings?fields=${keys.join(',')}`);
+  const diff = changed(stored.data, SECURITY_SETTINGS as Record<string, unknown>);
+  if (Object.keys(diff).length > 0) await rest.patch('settings', diff);
+}
+
 export async function applyAccess(rest: Rest, _config: BackendConfig): Promise<void> {
+  await applySecuritySettings(rest);
   const role = await adminRole(rest);
   if (role.name !== ROLE_NAMES.admin) await rest.patch(`roles/${role.id}`, { name: ROLE_NAMES.admin });
   const { policies, roles } = accessRules(await readAccessContext(rest));

@@ -10,7 +10,7 @@ import { applyAccess } from './access.ts';
 import { seedData } from './seed/index.ts';
 
 /** Raise when the schema, the access rules or the seed change in a way an existing database must pick up. */
-export const SETUP_VERSION = 1;
+export const SETUP_VERSION = 2;
 
 export async function runSetup(rest: Rest, config: BackendConfig, log: (line: string) => void = () => {}): Promise<void> {
   let t = Date.now();

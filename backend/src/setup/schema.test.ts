@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COLLECTIONS, FOLDERS, planSchema, RELATIONS, USER_FIELDS, type FieldDef, type SchemaState } from './schema.ts';
+import { COLLECTIONS, FILE_FIELDS, FOLDERS, planSchema, RELATIONS, USER_FIELDS, type FieldDef, type SchemaState } from './schema.ts';
 
 const tables = COLLECTIONS.filter((c) => c.schema !== null);
 const fieldsOf = (collection: string): readonly FieldDef[] =>
@@ -15,6 +15,7 @@ function fullState(): SchemaState {
     fields: new Set([
       ...COLLECTIONS.flatMap((c) => c.fields.map((f) => `${c.collection}.${f.field}`)),
       ...USER_FIELDS.map((f) => `directus_users.${f.field}`),
+      ...FILE_FIELDS.map((f) => `directus_files.${f.field}`),
     ]),
     relations: new Set(RELATIONS.map((r) => `${r.collection}.${r.field}`)),
     folders: new Set(FOLDERS.map((f) => f.id)),
@@ -97,7 +98,7 @@ describe('planSchema', () => {
     const steps = planSchema({ collections: new Set(), fields: new Set(), relations: new Set(), folders: new Set() });
     const kinds = steps.map((s) => s.kind);
     expect(kinds.filter((k) => k === 'collection')).toHaveLength(COLLECTIONS.length);
-    expect(kinds.filter((k) => k === 'field')).toHaveLength(USER_FIELDS.length);
+    expect(kinds.filter((k) => k === 'field')).toHaveLength(USER_FIELDS.length + FILE_FIELDS.length);
     expect(kinds.filter((k) => k === 'relation')).toHaveLength(RELATIONS.length);
     expect(kinds.filter((k) => k === 'folder')).toHaveLength(FOLDERS.length);
     expect(kinds.lastIndexOf('collection')).toBeLessThan(kinds.indexOf('relation'));

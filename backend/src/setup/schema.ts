@@ -624,6 +624,11 @@ export const USER_FIELDS: readonly FieldDef[] = [
   f.choice('sex', [['male', 'ذكر'], ['female', 'انثى'], ['other', 'تخطي']], { width: 'half' }),
 ];
 
+/** Extra fields of directus_files: the chat room an image was sent in (students read the images of their own room). */
+export const FILE_FIELDS: readonly FieldDef[] = [
+  f.string('chatRoom', { hidden: true, readonly: true, indexed: true, note: 'Chat room (student id) the image was sent in' }),
+];
+
 function m2o(collection: string, field: string, related: string, onDelete: RelationDef['schema']['on_delete'] = 'SET NULL'): RelationDef {
   return { collection, field, related_collection: related, meta: { one_field: null, sort_field: null, one_deselect_action: 'nullify' }, schema: { on_delete: onDelete } };
 }
@@ -741,6 +746,7 @@ export function planSchema(state: SchemaState): Step[] {
     for (const fd of c.fields) if (!state.fields.has(`${c.collection}.${fd.field}`)) later.push({ kind: 'field', collection: c.collection, body: fd });
   }
   for (const fd of USER_FIELDS) if (!state.fields.has(`directus_users.${fd.field}`)) later.push({ kind: 'field', collection: 'directus_users', body: fd });
+  for (const fd of FILE_FIELDS) if (!state.fields.has(`directus_files.${fd.field}`)) later.push({ kind: 'field', collection: 'directus_files', body: fd });
   steps.push(...later);
   for (const r of RELATIONS) if (!state.relations.has(`${r.collection}.${r.field}`)) steps.push({ kind: 'relation', body: r });
   for (const folder of FOLDERS) if (!state.folders.has(folder.id)) steps.push({ kind: 'folder', body: folder });

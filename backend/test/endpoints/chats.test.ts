@@ -9,6 +9,8 @@ let who: Awaited<ReturnType<typeof people>>;
 
 beforeAll(async () => {
   backend = await startTestBackend();
+  // students' messages are throttled by messagesDelayTime; these tests write several in a row
+  await backend.admin.patch('items/setting', { messagesDelayTime: 0 });
   who = await people(backend);
 });
 afterAll(async () => backend?.stop());

@@ -62,7 +62,8 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'talvenor-test-'));
   const port = await freePort();
   const config = configFor(dataDir, port, opts.env);
-  const env = { ...process.env, ...opts.env, LOG_LEVEL: 'error' };
+  // the tests log in many times a minute from one address: the address limits are raised unless a test sets them
+  const env = { AUTH_LOGIN_IP_LIMIT: '1000', AUTH_REFRESH_IP_LIMIT: '1000', SIGNUP_IP_LIMIT: '1000', ...process.env, ...opts.env, LOG_LEVEL: 'error' };
   let handle: DirectusHandle;
   const template = process.env[TEMPLATE_ENV];
   if (!opts.fresh && template && existsSync(template)) {

@@ -8,9 +8,12 @@ export class RealtimeClient {
   private waiters: { pred: (f: Frame) => boolean; resolve: (f: Frame) => void }[] = [];
 
   private readonly socket: WebSocket;
+  /** Resolves with the close code once the socket is closed (by either side). */
+  readonly closed: Promise<number>;
 
   private constructor(socket: WebSocket) {
     this.socket = socket;
+    this.closed = new Promise((resolve) => socket.addEventListener('close', (e) => resolve(e.code), { once: true }));
     socket.addEventListener('message', (event) => {
       const frame = JSON.parse(String(event.data)) as Frame;
       if (frame.type === 'ping') socket.send(JSON.stringify({ type: 'pong' }));

@@ -24,7 +24,7 @@ import { openProvincePicker } from '../../widgets/pickers/province.picker.tsx';
 import { openStudyClassPicker } from '../../widgets/pickers/studyClass.picker.tsx';
 import { useOpening } from '../../config/opening.ts';
 import { openPolicySheet } from '../../widgets/policySheet.tsx';
-import { checkFields, signupBody, signupErrorTitle, type Gender } from './rules.ts';
+import { checkFields, signupBody, signupErrorProblem, type Gender } from './rules.ts';
 import './SignupPage.css';
 
 interface Loaded {
@@ -124,7 +124,8 @@ export function SignupPage() {
     } catch (err) {
       log('Sign-up failed: ', err);
       loading.hide();
-      void alertDialog({ type: 'error', title: signupErrorTitle(err) });
+      const problem = signupErrorProblem(err);
+      void alertDialog({ type: 'error', title: problem.title, text: problem.text });
       return;
     }
     loading.hide();

@@ -99,6 +99,16 @@ describe('signupErrorTitle', () => {
     },
     { name: 'RECORD_NOT_UNIQUE at the top level', error: failed(400, { code: 'RECORD_NOT_UNIQUE' }), want: PHONE_TAKEN_TITLE },
     {
+      name: "the backend's password rule (FAILED_VALIDATION on password)",
+      error: failed(400, { errors: [{ message: 'Validation failed for field "password".', extensions: { code: 'FAILED_VALIDATION', field: 'password' } }] }),
+      want: 'يرجى كتابة كلمة مرور صحيحة',
+    },
+    {
+      name: 'a validation error on another field',
+      error: failed(400, { errors: [{ message: 'Validation failed.', extensions: { code: 'FAILED_VALIDATION', field: 'role' } }] }),
+      want: 'حدث خطأ ما',
+    },
+    {
       name: 'another code',
       error: failed(403, { errors: [{ message: 'Forbidden', extensions: { code: 'FORBIDDEN' } }] }),
       want: 'حدث خطأ ما',

@@ -1,4 +1,5 @@
 // Sign-up's pure parts: the form check, the create-user body and the title of a failed sign-up.
+import axios from 'axios';
 import { backendErrorCode, GENERIC_ERROR_TEXT } from '../../helpers/errors.ts';
 import { STUDENT_ROLE_ID } from '../../config/ids.ts';
 import { loginIdentifier } from '../../helpers/session.ts';
@@ -22,6 +23,8 @@ export interface FieldProblem {
 export const MIN_NAME_LENGTH = 8;
 export const MIN_PHONE_LENGTH = 11;
 export const MIN_PASSWORD_LENGTH = 8;
+/** The password rule, the same on the server (at least 8 characters). */
+export const PASSWORD_RULE: FieldProblem = { title: 'يرجى كتابة كلمة مرور صحيحة', text: 'كلمة المرور يجب ان تكون على الاقل من 8 حروف' };
 
 /**
  * The five rules, in order; the first that fails is returned (null when all pass). Lengths are UTF-16 code units
@@ -32,9 +35,7 @@ export function checkFields(f: SignupForm): FieldProblem | null {
   if (f.phone.length < MIN_PHONE_LENGTH) {
     return { title: 'يرجى كتابة رقم هاتف صحيح', text: 'رقم الهاتف يجب ان يتكون من 11 رقم' };
   }
-  if (f.password.length < MIN_PASSWORD_LENGTH) {
-    return { title: 'يرجى كتابة كلمة مرور صحيحة', text: 'كلمة المرور يجب ان تكون على الاقل من 8 حروف' };
-  }
+  if (f.password.length < MIN_PASSWORD_LENGTH) return PASSWORD_RULE;
   if (f.studyClassText === '') return { title: 'يرجى اختيار الاختصاص' };
   if (!f.termsAccepted) return { title: 'يرجى الموافقة على سياسة الخصوصية و الاحكام والشروط' };
   return null;
@@ -67,7 +68,25 @@ export function signupBody(c: SignupChoice, emailDomain: string) {
 
 export const PHONE_TAKEN_TITLE = 'رقم الهاتف مستخدم مسبقاً';
 
-/** An e-mail (so a phone) already registered; the code may come at the top level or in errors[0].extensions. */
+/** The field a backend validation error names (errors[0].extensions.field). */
+function failedField(error: unknown): unknown {
+  if (!axios.isAxiosError(error)) return undefined;
+  const first: unknown = (error.response?.data as { errors?: unknown[] } | undefined)?.errors?.[0];
+  return (first as { extensions?: { field?: unknown } } | undefined)?.extensions?.field;
+}
+
+/**
+ * What a failed sign-up tells the user: an e-mail (so a phone) already registered (the code may come at the top level
+ * or in errors[0].extensions); a password the backend's password rule refused (the same rule as the form's); else
+ * the generic error.
+ */
+export function signupErrorProblem(error: unknown): FieldProblem {
+  const code = backendErrorCode(error);
+  if (code === 'RECORD_NOT_UNIQUE') return { title: PHONE_TAKEN_TITLE };
+  if (code === 'FAILED_VALIDATION' && failedField(error) === 'password') return PASSWORD_RULE;
+  return { title: GENERIC_ERROR_TEXT };
+}
+
 export function signupErrorTitle(error: unknown): string {
-  return backendErrorCode(error) === 'RECORD_NOT_UNIQUE' ? PHONE_TAKEN_TITLE : GENERIC_ERROR_TEXT;
+  return signupErrorProblem(error).title;
 }
