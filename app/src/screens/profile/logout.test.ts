@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { runLogout, type LogoutDeps } from './logout.ts';
 
-type Step = 'users' | 'admin' | 'patch' | 'clear';
+type Step = 'users' | 'admin' | 'patch' | 'end' | 'clear';
 
 /** Records every call in order; `fail` makes a step throw, `hang` makes it never settle. */
 function harness(opts: { fail?: Step[]; hang?: Step[] } = {}) {
@@ -15,6 +15,7 @@ function harness(opts: { fail?: Step[]; hang?: Step[] } = {}) {
   const deps: LogoutDeps = {
     unsubscribe: (topic) => step(topic as Step, `unsubscribe ${topic}`),
     patchMe: (body) => step('patch', `PATCH ${JSON.stringify(body)}`),
+    endSession: () => step('end', 'POST auth/logout'),
     clearSession: () => step('clear', 'clear session'),
     setTab: (i) => calls.push(`tab ${i}`),
     setLoggedIn: (v) => calls.push(`loggedIn ${v}`),
@@ -32,6 +33,7 @@ const FULL = [
   'unsubscribe users',
   'unsubscribe admin',
   'PATCH {"fcmToken":null}',
+  'POST auth/logout',
   'clear session',
   'tab 0',
   'loggedIn false',
@@ -55,6 +57,8 @@ describe('runLogout', () => {
       hang: [],
       want: FULL.filter((c) => c !== 'unsubscribe admin'),
     },
+    { name: 'the backend logout fails', fail: ['end'] as Step[], hang: [], want: FULL },
+    { name: 'the backend logout never answers', fail: [], hang: ['end'] as Step[], want: FULL },
     { name: 'the session store throws', fail: ['clear'] as Step[], hang: [], want: FULL },
   ])('still ends logged out when $name', async ({ fail, hang, want }) => {
     const { calls, deps } = harness({ fail, hang });

@@ -1,9 +1,12 @@
-// Logout: leave the "users" and "admin" topics, clear the push token kept in the user record, remove the stored
-// session, reset the tab to the feed and the logged-in flag, then go to "/" (the launch starts the app as a guest).
+// Logout: leave the "users" and "admin" topics, clear the push token kept in the user record, end the session on the
+// backend (its tokens stop working there at once), remove the stored session, reset the tab to the feed and the
+// logged-in flag, then go to "/" (the launch starts the app as a guest).
 // The device always ends logged out: a topic or a push-token request that fails (or never answers) is logged and
 // the session is removed all the same, so nobody is left half logged out.
+import axios from 'axios';
 import { appNavigatorController } from '../../controllers/appNavigator.controller.ts';
 import { userController } from '../../controllers/user.controller.ts';
+import { env } from '../../config/env.ts';
 import { go } from '../../config/navigation.ts';
 import { Api } from '../../helpers/api.ts';
 import { log } from '../../helpers/log.ts';
@@ -18,6 +21,8 @@ export const LOGOUT_REQUEST_TIMEOUT_MS = 10_000;
 export interface LogoutDeps {
   unsubscribe(topic: PushTopic): Promise<void>;
   patchMe(body: Record<string, unknown>): Promise<unknown>;
+  /** Ends the stored session on the backend (`auth/logout`). */
+  endSession(): Promise<unknown>;
   clearSession(): Promise<void>;
   setTab(index: number): void;
   setLoggedIn(v: boolean): void;
@@ -51,6 +56,11 @@ export async function runLogout(d: LogoutDeps): Promise<void> {
     d.log('Logout: push token not cleared: ', err);
   }
   try {
+    await within(d.endSession(), ms, 'auth/logout');
+  } catch (err) {
+    d.log('Logout: session not ended on the backend: ', err);
+  }
+  try {
     await d.clearSession();
   } catch (err) {
     d.log('Logout: session store failed: ', err);
@@ -66,6 +76,11 @@ export function logout(): Promise<void> {
   return runLogout({
     unsubscribe: (topic) => push.unsubscribe(topic),
     patchMe: (body) => Api.patch('users/me', body),
+    // sent without the shared client's interceptors: a renewal in between would rotate the refresh token it ends
+    endSession: async () => {
+      const refresh = await LocalStorage.getRefreshToken();
+      if (refresh) await axios.post(`${env.backendUrl}auth/logout`, { refresh_token: refresh, mode: 'json' });
+    },
     clearSession: () => LocalStorage.logout(),
     setTab: (i) => appNavigatorController().setIndex(i),
     setLoggedIn: (v) => userController().setLoggedIn(v),
