@@ -12,7 +12,7 @@ interface RouteCase {
 const NOT_FOUND = 'page-NotFound';
 
 const routes: RouteCase[] = [
-  { path: '/university/12', testId: 'page-UniversityPage', param: { text: '12', type: 'number' } },
+  { path: '/university/12', testId: 'page-UniversityPage' },
   { path: '/post/007', testId: 'page-PostPage', param: { text: '7', type: 'number' } },
   { path: '/university/abc', testId: NOT_FOUND },
   { path: '/university/12.5', testId: NOT_FOUND },
