@@ -29,7 +29,7 @@ export interface GuidePageProps {
 export function GuidePage({ screen, children }: GuidePageProps) {
   const opening = useOpening();
   return (
-    <IonPage data-testid={`page-${screen}`}>
+    <IonPage className="guide-page" data-testid={`page-${screen}`}>
       <Fragment key={opening.key}>{children}</Fragment>
     </IonPage>
   );
