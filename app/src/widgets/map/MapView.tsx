@@ -2,6 +2,7 @@
 // the view to `onReady` once it is there (the screens' "map created" moment). The camera at rest is written on
 // the element (data-camera-lat, data-camera-lng, data-camera-zoom), where tests and diagnostics can read it.
 import { useEffect, useRef, type CSSProperties } from 'react';
+import './mapView.css';
 import { mapPort, type Camera, type MapMarker, type MapView as View, type MapViewOptions } from '../../platform/map/index.ts';
 
 export type { Camera, MapMarker } from '../../platform/map/index.ts';
@@ -51,5 +52,10 @@ export function MapView({ markers, onReady, className, style, testId, label, ...
     view.current?.setMarkers(markers);
   }, [markers]);
 
-  return <div ref={box} className={className} style={style} data-testid={testId} role="region" aria-label={label} />;
+  // Leaflet makes its element position: relative, so the caller's layout (absolute, sized) goes on a box around it
+  return (
+    <div className={className} style={style}>
+      <div ref={box} className="map-view" data-testid={testId} role="region" aria-label={label} />
+    </div>
+  );
 }
