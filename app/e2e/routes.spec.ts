@@ -17,7 +17,7 @@ interface RouteCase {
 const NOT_FOUND = 'page-NotFound';
 
 const routes: RouteCase[] = [
-  { path: '/university/12', testId: 'page-UniversityPage', param: { text: '12', type: 'number' } },
+  { path: '/university/12', testId: 'page-UniversityPage' },
   // the post screen reads its number parameter: "/post/007" is post 7
   { path: '/post/007', testId: 'page-PostPage', attr: ['data-post-id', '7'], ownBackButton: true },
   { path: '/university/abc', testId: NOT_FOUND },

@@ -11,7 +11,14 @@ describe('deployment settings', () => {
       whatsappBase: 'https://wa.me/',
       webDomain: 'talvenor.example.com',
       push: null,
+      mapTiles: null,
+      mapLink: 'https://www.openstreetmap.org/?mlat={lat}&mlon={lng}#map=16/{lat}/{lng}',
     });
+  });
+
+  it('takes map tiles with their attribution', () => {
+    const s = parseEnv({ VITE_MAP_TILE_URL: 'https://tiles.example.org/{z}/{x}/{y}.png', VITE_MAP_ATTRIBUTION: '© Example' });
+    expect(s.mapTiles).toEqual({ url: 'https://tiles.example.org/{z}/{x}/{y}.png', attribution: '© Example' });
   });
 
   it('derives the websocket and forms addresses from the backend address and adds the final slash', () => {
@@ -41,6 +48,10 @@ describe('deployment settings', () => {
     { name: 'a websocket address over http', raw: { VITE_WS_URL: 'http://x.test/' } },
     { name: 'a backend address with a query', raw: { VITE_BACKEND_URL: 'http://x.test/?a=1' } },
     { name: 'an e-mail domain with an at sign', raw: { VITE_EMAIL_DOMAIN: '@x.test' } },
+    { name: 'a tile address without {z}/{x}/{y}', raw: { VITE_MAP_TILE_URL: 'https://t.test/tile.png', VITE_MAP_ATTRIBUTION: 'x' } },
+    { name: 'a tile address without its attribution', raw: { VITE_MAP_TILE_URL: 'https://t.test/{z}/{x}/{y}.png' } },
+    { name: 'a tile address on another scheme', raw: { VITE_MAP_TILE_URL: 'javascript:{z}{x}{y}', VITE_MAP_ATTRIBUTION: 'x' } },
+    { name: 'a map link without {lat}', raw: { VITE_MAP_LINK: 'https://maps.test/?q={lng}' } },
   ])('refuses $name', ({ raw }) => {
     expect(() => parseEnv(raw)).toThrow(EnvError);
   });

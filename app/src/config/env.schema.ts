@@ -24,6 +24,17 @@ export interface DeploymentSettings {
   webDomain: string;
   /** Push-messaging project options; null when the build has none (push then runs over the backend's websocket). */
   push: PushOptions | null;
+  /** Raster map tiles drawn over the built-in outlines; null: the outlines alone (no outside service). */
+  mapTiles: MapTiles | null;
+  /** Address that opens a place in a maps application or site; {lat} and {lng} are replaced. */
+  mapLink: string;
+}
+
+export interface MapTiles {
+  /** Template with {z}, {x}, {y} (and optionally {s}, {r}). */
+  url: string;
+  /** Shown on the map as plain text, as the tile provider asks. */
+  attribution: string;
 }
 
 export type RawEnv = Readonly<Record<string, string | boolean | undefined>>;
@@ -43,7 +54,41 @@ export const ENV_VARIABLES = {
   VITE_PUSH_SENDER_ID: 'push project option: sender id',
   VITE_PUSH_PROJECT_ID: 'push project option: project id',
   VITE_PUSH_STORAGE_BUCKET: 'push project option: storage bucket',
+  VITE_MAP_TILE_URL: 'raster tile address template of the maps ({z}/{x}/{y}); none: the built-in outlines only',
+  VITE_MAP_ATTRIBUTION: 'attribution text of those tiles (required with VITE_MAP_TILE_URL)',
+  VITE_MAP_LINK: 'address that opens a college in a maps application ({lat}, {lng} replaced)',
 } as const;
+
+export const DEFAULT_MAP_LINK = 'https://www.openstreetmap.org/?mlat={lat}&mlon={lng}#map=16/{lat}/{lng}';
+
+function mapTiles(raw: RawEnv): MapTiles | null {
+  const template = text(raw, 'VITE_MAP_TILE_URL');
+  const attribution = text(raw, 'VITE_MAP_ATTRIBUTION');
+  if (template === undefined) return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(template);
+  } catch {
+    throw new EnvError(`VITE_MAP_TILE_URL is not an address: "${template}"`);
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new EnvError(`VITE_MAP_TILE_URL must start with https:// or http://, got "${template}"`);
+  if (!['{z}', '{x}', '{y}'].every((p) => template.includes(p))) throw new EnvError(`VITE_MAP_TILE_URL must hold {z}, {x} and {y}: "${template}"`);
+  if (attribution === undefined) throw new EnvError('VITE_MAP_TILE_URL needs VITE_MAP_ATTRIBUTION: tile providers ask to be named on the map');
+  return { url: template, attribution };
+}
+
+function mapLink(raw: RawEnv): string {
+  const link = text(raw, 'VITE_MAP_LINK') ?? DEFAULT_MAP_LINK;
+  let parsed: URL;
+  try {
+    parsed = new URL(link);
+  } catch {
+    throw new EnvError(`VITE_MAP_LINK is not an address: "${link}"`);
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new EnvError(`VITE_MAP_LINK must start with https:// or http://, got "${link}"`);
+  if (!link.includes('{lat}') || !link.includes('{lng}')) throw new EnvError(`VITE_MAP_LINK must hold {lat} and {lng}: "${link}"`);
+  return link;
+}
 
 export class EnvError extends Error {}
 
@@ -100,5 +145,5 @@ export function parseEnv(raw: RawEnv): DeploymentSettings {
   }
   const whatsappBase = url(raw, 'VITE_WHATSAPP_BASE', 'https://wa.me/', ['https:', 'http:']);
   const webDomain = text(raw, 'VITE_WEB_DOMAIN') ?? 'talvenor.example.com';
-  return { backendUrl, wsUrl, formsUrl, emailDomain, whatsappBase, webDomain, push: pushOptions(raw) };
+  return { backendUrl, wsUrl, formsUrl, emailDomain, whatsappBase, webDomain, push: pushOptions(raw), mapTiles: mapTiles(raw), mapLink: mapLink(raw) };
 }

@@ -1,7 +1,7 @@
 // The deployment settings of this build, read once. Use `env.backendUrl` etc.; never read import.meta.env elsewhere.
 import { parseEnv, type DeploymentSettings } from './env.schema.ts';
 
-export type { DeploymentSettings, PushOptions } from './env.schema.ts';
+export type { DeploymentSettings, MapTiles, PushOptions } from './env.schema.ts';
 
 export const env: DeploymentSettings = parseEnv(import.meta.env as unknown as Record<string, string | undefined>);
 

@@ -44,6 +44,16 @@ const AddNewThreadPage = lazyScreen(() => import('../screens/thread.add/AddNewTh
 const FormsPage = lazyScreen(() => import('../screens/home/forms.home/FormsPage.tsx').then((m) => m.FormsPage));
 const NewFormPage = lazyScreen(() => import('../screens/new.form/NewFormPage.tsx').then((m) => m.NewFormPage));
 const UpdatePage = lazyScreen(() => import('../screens/update/UpdatePage.tsx').then((m) => m.UpdatePage));
+const SectionsPage = lazyScreen(() => import('../screens/tools/sections/SectionsPage.tsx').then((m) => m.SectionsPage));
+const SectionPage = lazyScreen(() => import('../screens/section/SectionPage.tsx').then((m) => m.SectionPage));
+const UniversityPage = lazyScreen(() => import('../screens/tools/university/UniversityPage.tsx').then((m) => m.UniversityPage));
+const SectionsAvailablityPage = lazyScreen(() => import('../screens/tools/availablity/SectionsAvailablityPage.tsx').then((m) => m.SectionsAvailablityPage));
+const FilterUniversitiesPage = lazyScreen(() => import('../screens/tools/filter_universities/FilterUniversitiesPage.tsx').then((m) => m.FilterUniversitiesPage));
+const SectionsInfo = lazyScreen(() => import('../screens/tools/sections_info/SectionsInfo.tsx').then((m) => m.SectionsInfo));
+const UniversitiesInfoPage = lazyScreen(() => import('../screens/tools/universities_info/UniversitiesInfoPage.tsx').then((m) => m.UniversitiesInfoPage));
+const InstitutePage = lazyScreen(() => import('../screens/tools/institute/InstitutePage.tsx').then((m) => m.InstitutePage));
+const MapPage = lazyScreen(() => import('../screens/tools/map/MapPage.tsx').then((m) => m.MapPage));
+const ChannelsPage = lazyScreen(() => import('../screens/tools/channels/ChannelsPage.tsx').then((m) => m.ChannelsPage));
 
 /** Builds a screen from a number parameter `:id`. */
 function NumberRoute({ build }: { build: (id: number) => ReactElement }) {
@@ -58,7 +68,6 @@ function TextRoute({ build }: { build: (id: string) => ReactElement }) {
 }
 
 const placeholder = (screen: string) => <PlaceholderPage screen={screen} />;
-const numberPlaceholder = (screen: string) => <NumberRoute build={(id) => <PlaceholderPage screen={screen} param={id} />} />;
 const textPlaceholder = (screen: string) => <TextRoute build={(id) => <PlaceholderPage screen={screen} param={id} />} />;
 
 export interface RouteEntry {
@@ -79,13 +88,13 @@ export const routeTable: readonly RouteEntry[] = [
   { path: '/chat/:id', element: textPlaceholder('ChatPage') },
   { path: '/tools/acceptions', element: <AcceptionsPage /> },
   { path: '/tools/gov_acceptions', element: <GovAcceptionsPage /> },
-  { path: '/tools/sections', element: placeholder('SectionsPage') },
-  { path: '/university/:id', element: numberPlaceholder('UniversityPage') },
-  { path: '/tools/availablity', element: placeholder('SectionsAvailablityPage') },
-  { path: '/universities/filter/:id', element: numberPlaceholder('FilterUniversitiesPage') },
-  { path: '/tools/channels', element: placeholder('ChannelsPage') },
-  { path: '/tools/institute', element: placeholder('InstitutePage') },
-  { path: '/tools/map', element: placeholder('MapPage') },
+  { path: '/tools/sections', element: <SectionsPage /> },
+  { path: '/university/:id', element: <NumberRoute build={(id) => <UniversityPage id={id} />} /> },
+  { path: '/tools/availablity', element: <SectionsAvailablityPage /> },
+  { path: '/universities/filter/:id', element: <NumberRoute build={(id) => <FilterUniversitiesPage id={id} />} /> },
+  { path: '/tools/channels', element: <ChannelsPage /> },
+  { path: '/tools/institute', element: <InstitutePage /> },
+  { path: '/tools/map', element: <MapPage /> },
   { path: '/tools/formGate', element: placeholder('FormGatePage') },
   { path: '/admin/chats', element: placeholder('AdminChatsPage') },
   { path: '/admin/chats/users', element: placeholder('ChatUsersPage') },
@@ -93,9 +102,9 @@ export const routeTable: readonly RouteEntry[] = [
   { path: '/admin/v2/chat/:id', element: textPlaceholder('AdminChatV2Page') },
   { path: '/add-report', element: placeholder('ReportAddPage') },
   { path: '/loginToUseChat', element: <GuestPage /> },
-  { path: '/tools/sections_info', element: placeholder('SectionsInfo') },
-  { path: '/tools/universities_info', element: placeholder('UniversitiesInfoPage') },
-  { path: '/section/:id', element: numberPlaceholder('SectionPage') },
+  { path: '/tools/sections_info', element: <SectionsInfo /> },
+  { path: '/tools/universities_info', element: <UniversitiesInfoPage /> },
+  { path: '/section/:id', element: <NumberRoute build={(id) => <SectionPage id={id} />} /> },
   { path: '/forms', element: <FormsPage /> },
   { path: '/form/:id', element: <NumberRoute build={(id) => <NewFormPage key={id} id={id} />} /> },
   { path: '/tools/low', element: <LowPage /> },

@@ -315,10 +315,10 @@ export const COLLECTIONS: readonly CollectionDef[] = [
       f.id('idUniversity'),
       f.string('univerisyName', { required: true }),
       f.image('logo'),
-      f.integer('pin', { default: 0, note: '1: sponsored, listed first with the mark "ممول"; 0: ordinary' }),
+      f.integer('pin', { nullable: false, default: 0, note: '1: sponsored, listed first with the mark "ممول"; 0: ordinary' }),
       f.flag('enabled', { note: 'Only enabled colleges are listed' }),
+      // optional: a college without a location has no marker and no map
       f.json('location', {
-        required: true,
         interface: 'map',
         options: { geometryType: 'Point', defaultView: { center: { lng: 44.36, lat: 33.31 }, zoom: 5, bearing: 0, pitch: 0 } },
         note: 'GeoJSON point {"type":"Point","coordinates":[longitude, latitude]}',

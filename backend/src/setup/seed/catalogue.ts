@@ -3,6 +3,7 @@
 import { createRng, type Rng } from './prng.ts';
 import {
   CITIES,
+  SC,
   FEE_BANDS,
   GOV_COLLEGE_KINDS,
   GOV_UNIVERSITIES,
@@ -20,12 +21,12 @@ export interface SectionSeed {
 
 export interface UniversitySeed {
   univerisyName: string;
-  /** Index of the drawn logo (one per base college). */
-  logo: number;
+  /** Index of the drawn logo (one per base college); null: no logo. */
+  logo: number | null;
   initial: string;
   pin: 0 | 1;
   enabled: 0 | 1;
-  location: { type: 'Point'; coordinates: [number, number] };
+  location: { type: 'Point'; coordinates: [number, number] } | null;
   phoneNumber: string | null;
   info: string | null;
   offerings: { section: number; morningFees: number | null; eveningFees: number | null }[];
@@ -197,11 +198,84 @@ function posts(rng: Rng, scale: number): PostSeed[] {
   return out;
 }
 
+/**
+ * Records the guide screens must be able to show, added once after the scaled catalogue (so the rows before them
+ * keep their ids): a department with more than four branches, a department taught only by a disabled college, a
+ * college without a logo and a college without a location.
+ */
+export const GUIDE_CASES = {
+  manyBranches: {
+    sectionName: 'هندسة الطاقة المتجددة',
+    sectionInfo: '<p>يدرس القسم انظمة الطاقة الشمسية وطاقة الرياح وخزن الطاقة وادارة الشبكات الذكية.</p>',
+    entries: [
+      { studyClass: SC.ilmi, mark: 72, eveningMark: 70 },
+      { studyClass: SC.ahyaei, mark: 71.5, eveningMark: 69 },
+      { studyClass: SC.tatbiqi, mark: 72, eveningMark: null },
+      { studyClass: SC.sinai, mark: 75, eveningMark: 73 },
+      { studyClass: SC.tijari, mark: 78, eveningMark: null },
+      { studyClass: SC.adabi, mark: 80, eveningMark: 78 },
+    ],
+  },
+  disabledOnly: {
+    sectionName: 'علوم البيانات الضخمة',
+    sectionInfo: '<p>تحليل البيانات الضخمة وتعلم الالة.</p>',
+    entries: [{ studyClass: SC.ilmi, mark: 70, eveningMark: null }],
+  },
+  noLogo: { univerisyName: 'كلية الافق الجديد الجامعة', phoneNumber: '07801234567' },
+  noLocation: { univerisyName: 'كلية المنار الجامعة', phoneNumber: null },
+  disabled: { univerisyName: 'كلية الشروق الجامعة' },
+} as const;
+
+function guideCases(sectionCount: number): { sections: SectionSeed[]; universities: UniversitySeed[] } {
+  const many = sectionCount;
+  const disabledOnly = sectionCount + 1;
+  const copy = (e: readonly { studyClass: number; mark: number | null; eveningMark: number | null }[]) => e.map((x) => ({ ...x }));
+  const baghdad = CITIES[0]!.lngLat;
+  const college = (over: Partial<UniversitySeed> & Pick<UniversitySeed, 'univerisyName'>): UniversitySeed => ({
+    logo: null,
+    initial: '',
+    pin: 0,
+    enabled: 1,
+    location: { type: 'Point', coordinates: [baghdad[0] + 0.021, baghdad[1] - 0.017] },
+    phoneNumber: null,
+    info: `<p>${over.univerisyName} مؤسسة تعليمية اهلية في بغداد.</p>`,
+    offerings: [],
+    ...over,
+  });
+  return {
+    sections: [
+      { ...GUIDE_CASES.manyBranches, entries: copy(GUIDE_CASES.manyBranches.entries) },
+      { ...GUIDE_CASES.disabledOnly, entries: copy(GUIDE_CASES.disabledOnly.entries) },
+    ],
+    universities: [
+      college({
+        ...GUIDE_CASES.noLogo,
+        offerings: [{ section: many, morningFees: 2_750_000, eveningFees: 2_250_000 }],
+      }),
+      college({
+        ...GUIDE_CASES.noLocation,
+        logo: 4,
+        location: null,
+        offerings: [{ section: many, morningFees: 0, eveningFees: 1_500_000 }],
+      }),
+      college({
+        ...GUIDE_CASES.disabled,
+        logo: 5,
+        enabled: 0,
+        offerings: [{ section: disabledOnly, morningFees: 3_000_000, eveningFees: null }],
+      }),
+    ],
+  };
+}
+
 /** The catalogue at a given scale (1 = the demo catalogue). The same scale always gives the same rows. */
 export function buildCatalogue(scale = 1): Catalogue {
   // one generator per part, so that the first copy of each part is the same at every scale
-  const secs = sections(scale);
-  const unis = universities(createRng(20250917), scale);
+  const base = sections(scale);
+  const baseUnis = universities(createRng(20250917), scale);
+  const extra = guideCases(base.length);
+  const secs = [...base, ...extra.sections];
+  const unis = [...baseUnis, ...extra.universities];
   const govs = gov(createRng(20250918), scale);
   const byName = new Map(SECTIONS.map((s, i) => [s.name, i]));
   return {

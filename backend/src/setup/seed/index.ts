@@ -178,7 +178,7 @@ export async function seedData(rest: Rest, config: BackendConfig): Promise<void>
     'idUniversity',
     catalogue.universities.map((u) => ({
       univerisyName: u.univerisyName,
-      logo: logoIds[u.logo] ?? null,
+      logo: u.logo === null ? null : (logoIds[u.logo] ?? null),
       pin: u.pin,
       enabled: u.enabled,
       location: u.location,

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { buildCatalogue } from './catalogue.ts';
+import { buildCatalogue, GUIDE_CASES } from './catalogue.ts';
+
+// the guide's special records come once, after the scaled catalogue
+const GUIDE_CASE_COUNTS = { sections: 2, universities: 3 };
 import { acceptingSectionIds, KNOWN_SECTION, PLACEMENT_FACTS } from './facts.ts';
 import { buildPdf, buildRtf } from './pdf.ts';
 import { PLACEMENTS, SECTIONS, STUDY_CLASSES } from './tables.ts';
@@ -9,8 +12,10 @@ describe('buildCatalogue', () => {
     const one = buildCatalogue(1);
     expect(buildCatalogue(1)).toEqual(one);
     const three = buildCatalogue(3);
-    expect(three.sections).toHaveLength(one.sections.length * 3);
-    expect(three.universities.slice(0, one.universities.length)).toEqual(one.universities);
+    const cases = GUIDE_CASE_COUNTS.sections;
+    expect(three.sections).toHaveLength((one.sections.length - cases) * 3 + cases);
+    const firstCopy = one.universities.length - GUIDE_CASE_COUNTS.universities;
+    expect(three.universities.slice(0, firstCopy)).toEqual(one.universities.slice(0, firstCopy));
     expect(three.gov.slice(0, one.gov.length)).toEqual(one.gov);
     expect(three.posts.slice(0, one.posts.length)).toEqual(one.posts);
   });
@@ -47,6 +52,13 @@ describe('buildCatalogue', () => {
     expect(govEntries.some((e) => e.gpa === 0)).toBe(true);
     expect(c.gov.some((g) => g.gender.length === 1 && g.gender[0] === 'female')).toBe(true);
     expect(c.posts.some((p) => p.category === 1 && p.status === 'published')).toBe(true);
+    const byName = (name: string) => c.universities.find((u) => u.univerisyName === name)!;
+    expect(c.sections.some((s) => s.entries.length > 4)).toBe(true);
+    expect(byName(GUIDE_CASES.noLogo.univerisyName).logo).toBeNull();
+    expect(byName(GUIDE_CASES.noLocation.univerisyName).location).toBeNull();
+    const onlyDisabled = c.sections.findIndex((s) => s.sectionName === GUIDE_CASES.disabledOnly.sectionName);
+    const teaching = c.universities.filter((u) => u.offerings.some((o) => o.section === onlyDisabled));
+    expect(teaching.length > 0 && teaching.every((u) => u.enabled === 0)).toBe(true);
     for (const key of PLACEMENTS) expect(PLACEMENT_FACTS[key].popups + PLACEMENT_FACTS[key].inlineAds, key).toBeGreaterThan(0);
   });
 });
