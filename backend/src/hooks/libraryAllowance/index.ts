@@ -11,7 +11,7 @@ const AllowanceUsedError = createError(ALLOWANCE_ERROR_CODE, 'The daily download
 
 const hook: HookConfig = ({ filter }, { services }) => {
   filter('downloads.items.create', async (payload, _meta, { database, schema, accountability }) => {
-    if (!accountability || accountability.admin === true) return payload;
+    if (!accountability || accountability.admin === true || !schema) return payload;
     const owner = downloadOwner(payload, accountability.user);
     if (owner === null) return payload; // no caller: the permissions refuse it
     const client = String((database.client as { config?: { client?: unknown } }).config?.client ?? '');
