@@ -51,8 +51,8 @@ function tabPlaceholder(name: string, label: string): ComponentType {
 export const appNavigatorPages: readonly TabPage[] = [
   { name: 'FeedPage', Screen: FeedPage, icon: homeOutline, label: 'الرئيسية' },
   { name: 'NewsPage', Screen: tabPlaceholder('NewsPage', 'الاخبار'), icon: newspaperOutline, label: 'الاخبار' },
-  { name: 'MarketPage', Screen: tabPlaceholder('MarketPage', 'المكتبة'), icon: bookOutline, label: 'المكتبة' },
+  { name: 'MarketPage', Screen: lazyTab(() => import('./market.home/MarketPage.tsx').then((m) => m.MarketPage)), icon: bookOutline, label: 'المكتبة' },
   { name: 'FaqPage', Screen: tabPlaceholder('FaqPage', 'س/ج'), icon: helpCircleOutline, label: 'س/ج' },
-  { name: 'ReportsPage', Screen: tabPlaceholder('ReportsPage', 'الطلبات'), icon: documentTextOutline, label: 'الطلبات' },
+  { name: 'ReportsPage', Screen: lazyTab(() => import('./reports.home/ReportsPage.tsx').then((m) => m.ReportsPage)), icon: documentTextOutline, label: 'الطلبات' },
 ];
 
