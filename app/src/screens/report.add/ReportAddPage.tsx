@@ -5,7 +5,7 @@ import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonTextarea } from '
 import { cardOutline, paperPlaneOutline, sendOutline } from 'ionicons/icons';
 import { Fragment, useState } from 'react';
 import { useOpening } from '../../config/opening.ts';
-import { pop } from '../../config/navigation.ts';
+import { canPop, go, pop } from '../../config/navigation.ts';
 import { Api } from '../../helpers/api.ts';
 import { GENERIC_ERROR_TEXT } from '../../helpers/errors.ts';
 import { log } from '../../helpers/log.ts';
@@ -55,7 +55,9 @@ function ReportForm() {
     try {
       await Api.post('items/reports', reportRecord(form));
       loading.hide();
-      pop();
+      // the route is opened by its address: with nothing under it, close to the home screen
+      if (canPop()) pop();
+      else go('/home');
       toast(SUCCESS_TOAST);
     } catch (e) {
       // the error's name and message only: the order itself is not logged
@@ -131,7 +133,7 @@ function ReportForm() {
       />
       {text('telegramId', 'معرف التليجرام الخاص بك', { icon: paperPlaneOutline })}
       {text('rechargeCardNumber', 'كارت اسياسيل فئة 5,000 IQD', { icon: cardOutline })}
-      <IonButton type="submit" expand="block" data-testid="report-send" disabled={sending}>
+      <IonButton type="submit" expand="block" className="report-form__send" data-testid="report-send" disabled={sending}>
         <IonIcon slot="start" icon={sendOutline} aria-hidden="true" />
         ارسال الطلب
       </IonButton>
