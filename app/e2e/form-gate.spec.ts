@@ -124,6 +124,15 @@ test('a student plans choices, the colours follow the mark, and the form downloa
   await systemBack(page);
   await expect(page.locator('ion-modal')).toHaveCount(0);
 
+  // a failed picker load offers a retry and leaves the choices as they were
+  await page.route((url) => url.pathname.endsWith('/items/governmentUniversities'), (r) => r.abort(), { times: 1 });
+  await topPage(page).getByTestId('form-choose').click();
+  await sheet(page).getByTestId('picker-retry').click();
+  await expect(sheet(page).getByTestId('picker-done')).toHaveText('متابعة (3)');
+  await systemBack(page);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(topPage(page).getByTestId('slot-name').nth(0)).toHaveText(NAMES.low);
+
   const download = page.waitForEvent('download');
   await topPage(page).getByTestId('form-share').click();
   const file = await download;
@@ -133,5 +142,8 @@ test('a student plans choices, the colours follow the mark, and the form downloa
   const dpr = await page.evaluate(() => window.devicePixelRatio);
   expect(png.readUInt32BE(16)).toBe(1000 * dpr);
   await file.saveAs('test-results/screenshots/form-gate-image.png');
+  // the Arabic of the image is drawn in the app's own face, inlined into the capture
+  const logs = await page.evaluate(() => (window as unknown as { __talvenor: { logs(): string[] } }).__talvenor.logs());
+  expect(logs.find((l) => l.startsWith('CAPTURE FONTS: '))).toMatch(/Vazirmatn/);
   await overlayDown(page);
 });
