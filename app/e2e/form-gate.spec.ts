@@ -89,6 +89,7 @@ test('a student plans choices, the colours follow the mark, and the form downloa
   await expect(sheet(page).getByTestId('picker-row')).toHaveCount(4);
   for (const name of [NAMES.low, NAMES.edge, NAMES.unpublished]) await sheet(page).getByTestId('picker-row').filter({ hasText: name }).click();
   await expect(sheet(page).getByTestId('picker-done')).toHaveText('متابعة (3)');
+  await screenshot(page, 'form-gate-picker');
   await expectAccessible(page, 'GovUniversitiesPicker');
   await sheet(page).getByTestId('picker-done').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);

@@ -88,6 +88,7 @@ test('the order form checks in order, then sends an order stored with the defaul
     await expect(toastText(page)).toHaveText(toast);
   };
 
+  await screenshot(page, 'report-add-top');
   await send('يرجى ادخال عنوان التقرير');
   const title = `تقرير الاختبار ${Date.now()}`;
   await fill('subjectTitle', title);
@@ -102,11 +103,13 @@ test('the order form checks in order, then sends an order stored with the defaul
   // another language, named, then back to Arabic: the name is not sent
   await form.getByTestId('report-language').tap();
   await page.getByTestId('report-language-option-2').tap();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await expect(form.getByTestId('report-otherLanguage')).toBeVisible();
   await send('يرجى ادخال اللغة المطلوبة');
   await fill('otherLanguage', 'الفرنسية');
   await form.getByTestId('report-language').tap();
   await page.getByTestId('report-language-option-0').tap();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await expect(form.getByTestId('report-otherLanguage')).toHaveCount(0);
   await send('يرجى ادخال معرف التليجرام');
   await fill('telegramId', '@student');

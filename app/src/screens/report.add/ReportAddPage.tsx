@@ -1,9 +1,9 @@
 // "/add-report": the order form for a written study report. The choices start at the first stage and Arabic; the
 // checks run in their order before anything is sent, and a sent order closes the screen. The card number is a
 // payment voucher: it goes to the backend only, never to the log.
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonTextarea } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
 import { cardOutline, paperPlaneOutline, sendOutline } from 'ionicons/icons';
-import { Fragment, useState } from 'react';
+import { Fragment, useId, useState } from 'react';
 import { useOpening } from '../../config/opening.ts';
 import { canPop, go, pop } from '../../config/navigation.ts';
 import { Api } from '../../helpers/api.ts';
@@ -120,17 +120,7 @@ function ReportForm() {
         }}
       />
       {form.reportLanguage === 'other' && text('otherLanguage', 'اسم اللغة المطلوبة للتقرير')}
-      <IonTextarea
-        data-testid="report-reportAdditionalInformations"
-        fill="outline"
-        labelPlacement="floating"
-        label="معلومات اضافية عن التقرير"
-        rows={3}
-        autoGrow
-        className="report-form__notes"
-        value={form.reportAdditionalInformations}
-        onIonInput={(e) => set('reportAdditionalInformations')(String(e.detail.value ?? ''))}
-      />
+      <NotesField value={form.reportAdditionalInformations} onChange={set('reportAdditionalInformations')} />
       {text('telegramId', 'معرف التليجرام الخاص بك', { icon: paperPlaneOutline })}
       {text('rechargeCardNumber', 'كارت اسياسيل فئة 5,000 IQD', { icon: cardOutline })}
       <IonButton type="submit" expand="block" className="report-form__send" data-testid="report-send" disabled={sending}>
@@ -139,5 +129,18 @@ function ReportForm() {
       </IonButton>
       <div aria-hidden="true" style={{ height: 40 }} />
     </form>
+  );
+}
+
+/** The multi-line field, 3 to 5 lines high (a plain text area: Ionic's would add its code to every start). */
+function NotesField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const id = useId();
+  return (
+    <div className="report-notes">
+      <label htmlFor={id} className="report-notes__label">
+        معلومات اضافية عن التقرير
+      </label>
+      <textarea id={id} className="report-notes__input" data-testid="report-reportAdditionalInformations" rows={3} value={value} onChange={(e) => onChange(e.target.value)} />
+    </div>
   );
 }

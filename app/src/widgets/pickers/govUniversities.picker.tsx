@@ -1,7 +1,7 @@
 // GovUniversitiesPicker: the government colleges and institutes of a study class that admit a gender, with a search
 // field, one checkbox row each and "متابعة (N)". Up to 50 are ticked, in the order ticked; a reopened picker ticks
 // the earlier choices again. A failed load shows the failure with a retry; the caller's choices are not touched.
-import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonSearchbar, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonSearchbar, IonToolbar } from '@ionic/react';
 import { checkbox, squareOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../helpers/api.ts';
@@ -111,11 +111,11 @@ export function GovUniversitiesPicker({ selected, studyClassId, gender, onDone }
         </ul>
         <div aria-hidden="true" style={{ height: 150 }} />
       </IonContent>
-      <IonFooter className="gov-picker__footer">
+      <div className="gov-picker__footer">
         <IonButton expand="block" className="gov-picker__done" data-testid="picker-done" onClick={() => onDone([...picked])}>
           {`متابعة (${picked.length})`}
         </IonButton>
-      </IonFooter>
+      </div>
     </>
   );
 }

@@ -1,7 +1,7 @@
 // "/tools/formGate": the planner of the 50 government choices. The student sets an average, a study class and a
 // gender, ticks up to 50 colleges and institutes in order of preference, and sees them in the form, each slot green
 // when the average reaches the college's minimum and red when it does not; the form is shared as a PNG image.
-import { IonButton, IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmarkDoneOutline, handLeftOutline, listOutline, schoolOutline } from 'ionicons/icons';
 import { Fragment, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useOpening } from '../../../config/opening.ts';
@@ -148,12 +148,12 @@ function FormGateBody({ isOpen }: { isOpen: () => boolean }) {
         </div>
       </IonContent>
       {choices.length > 0 && (
-        <IonFooter className="form-gate__footer">
+        <div className="form-gate__footer">
           <IonButton expand="block" className="form-gate__share" data-testid="form-share" onClick={() => void share()}>
             <IonIcon slot="start" icon={checkmarkDoneOutline} aria-hidden="true" />
             تحميل الاستمارة
           </IonButton>
-        </IonFooter>
+        </div>
       )}
     </>
   );
