@@ -106,3 +106,28 @@ test('a student downloads three files, is refused the fourth, and the backend re
   const body = (await res.json()) as { errors: { extensions: { code: string } }[] };
   expect(body.errors[0]!.extensions.code).toBe('DOWNLOAD_LIMIT_REACHED');
 });
+
+test('a download tapped before the allowance is known waits for it instead of being refused', async ({ page, backend, context }) => {
+  const student = await createStudent(backend);
+  await storeSession(page, student.session);
+  // hold the allowance answer until the tap has been made
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(
+    (url) => url.pathname.includes('/downloads/'),
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
+  await openLibrary(page);
+  await expect(tab(page).getByTestId('market-remaining')).toHaveText('…');
+  const popup = context.waitForEvent('page');
+  await fileCards(page).first().getByTestId('market-download').tap();
+  await expect(toastText(page)).toHaveCount(0);
+  release();
+  const file = await popup;
+  await expect.poll(() => file.url()).toContain('/assets/');
+  await file.close();
+  await expect(tab(page).getByTestId('market-remaining')).toHaveText('2');
+});
