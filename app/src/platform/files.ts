@@ -15,7 +15,6 @@ export interface FilesPort {
 
 /** A file name without path separators or control characters, kept short; the fallback when nothing is left. */
 export function safeFileName(name: string, fallback = 'file'): string {
-  // eslint-disable-next-line no-control-regex
   const cleaned = name.replace(/[\u0000-\u001f\u007f/\\:*?"<>|]+/g, ' ').replace(/\s+/g, ' ').trim();
   const short = [...cleaned].slice(0, 120).join('');
   return short === '' || /^\.+$/.test(short) ? fallback : short;
