@@ -53,6 +53,8 @@ const SectionsInfo = lazyScreen(() => import('../screens/tools/sections_info/Sec
 const UniversitiesInfoPage = lazyScreen(() => import('../screens/tools/universities_info/UniversitiesInfoPage.tsx').then((m) => m.UniversitiesInfoPage));
 const InstitutePage = lazyScreen(() => import('../screens/tools/institute/InstitutePage.tsx').then((m) => m.InstitutePage));
 const MapPage = lazyScreen(() => import('../screens/tools/map/MapPage.tsx').then((m) => m.MapPage));
+const FormGatePage = lazyScreen(() => import('../screens/tools/form_gate/FormGatePage.tsx').then((m) => m.FormGatePage));
+const ReportAddPage = lazyScreen(() => import('../screens/report.add/ReportAddPage.tsx').then((m) => m.ReportAddPage));
 const ChannelsPage = lazyScreen(() => import('../screens/tools/channels/ChannelsPage.tsx').then((m) => m.ChannelsPage));
 
 /** Builds a screen from a number parameter `:id`. */
@@ -95,12 +97,12 @@ export const routeTable: readonly RouteEntry[] = [
   { path: '/tools/channels', element: <ChannelsPage /> },
   { path: '/tools/institute', element: <InstitutePage /> },
   { path: '/tools/map', element: <MapPage /> },
-  { path: '/tools/formGate', element: placeholder('FormGatePage') },
+  { path: '/tools/formGate', element: <FormGatePage /> },
   { path: '/admin/chats', element: placeholder('AdminChatsPage') },
   { path: '/admin/chats/users', element: placeholder('ChatUsersPage') },
   { path: '/admin/chat/:id', element: textPlaceholder('AdminChatPage') },
   { path: '/admin/v2/chat/:id', element: textPlaceholder('AdminChatV2Page') },
-  { path: '/add-report', element: placeholder('ReportAddPage') },
+  { path: '/add-report', element: <ReportAddPage /> },
   { path: '/loginToUseChat', element: <GuestPage /> },
   { path: '/tools/sections_info', element: <SectionsInfo /> },
   { path: '/tools/universities_info', element: <UniversitiesInfoPage /> },

@@ -1,7 +1,5 @@
 // The five tabs of the home shell, in order. A tab's screen is built afresh each time the tab is selected.
-// Tabs whose screen is not built yet show a placeholder with the tab's title. A tab screen brings its own
-// IonHeader and IonContent, without an IonPage: the home shell is the page.
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+// A tab screen brings its own IonHeader and IonContent, without an IonPage: the home shell is the page.
 import { bookOutline, documentTextOutline, helpCircleOutline, homeOutline, newspaperOutline } from 'ionicons/icons';
 import { lazy, Suspense, type ComponentType } from 'react';
 
@@ -20,6 +18,8 @@ function lazyTab(load: () => Promise<ComponentType>): ComponentType {
 const FeedPage = lazyTab(() => import('./feed.home/FeedPage.tsx').then((m) => m.FeedPage));
 const NewsPage = lazyTab(() => import('./news.home/NewsPage.tsx').then((m) => m.NewsPage));
 const FaqPage = lazyTab(() => import('./faq.home/FaqPage.tsx').then((m) => m.FaqPage));
+const MarketPage = lazyTab(() => import('./market.home/MarketPage.tsx').then((m) => m.MarketPage));
+const ReportsPage = lazyTab(() => import('./reports.home/ReportsPage.tsx').then((m) => m.ReportsPage));
 
 export interface TabPage {
   /** The screen's name (e.g. "FeedPage"); the tab body's test id is tab-<name>. */
@@ -29,32 +29,11 @@ export interface TabPage {
   label: string;
 }
 
-function tabPlaceholder(name: string, label: string): ComponentType {
-  function TabPlaceholder() {
-    return (
-      <>
-        <IonHeader>
-          <IonToolbar>
-            <IonTitle>{label}</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="ion-padding">
-          <p>
-            <bdi>{name}</bdi>
-          </p>
-        </IonContent>
-      </>
-    );
-  }
-  TabPlaceholder.displayName = name;
-  return TabPlaceholder;
-}
-
 export const appNavigatorPages: readonly TabPage[] = [
   { name: 'FeedPage', Screen: FeedPage, icon: homeOutline, label: 'الرئيسية' },
   { name: 'NewsPage', Screen: NewsPage, icon: newspaperOutline, label: 'الاخبار' },
-  { name: 'MarketPage', Screen: tabPlaceholder('MarketPage', 'المكتبة'), icon: bookOutline, label: 'المكتبة' },
+  { name: 'MarketPage', Screen: MarketPage, icon: bookOutline, label: 'المكتبة' },
   { name: 'FaqPage', Screen: FaqPage, icon: helpCircleOutline, label: 'س/ج' },
-  { name: 'ReportsPage', Screen: tabPlaceholder('ReportsPage', 'الطلبات'), icon: documentTextOutline, label: 'الطلبات' },
+  { name: 'ReportsPage', Screen: ReportsPage, icon: documentTextOutline, label: 'الطلبات' },
 ];
 
