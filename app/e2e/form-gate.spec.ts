@@ -4,8 +4,8 @@
 // male-only college missing for "انثى", and downloads the form as a PNG 1000 CSS pixels wide.
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { adminToken, overlayDown, pick, plusButton } from './support/finders.ts';
+import { expectAccessible } from './support/a11y.ts';
 import { expect, screenshot, storeSession, systemBack, test, topPage, waitForPath, type Backend } from './fixtures.ts';
 
 test.describe.configure({ mode: 'serial' });
@@ -37,23 +37,6 @@ async function createColleges(backend: Backend): Promise<() => Promise<void>> {
     await backend.request('DELETE', 'items/governmentUniversities_studyClass', made.data.flatMap((u) => u.studyClasses), t);
     await backend.request('DELETE', 'items/governmentUniversities', made.data.map((u) => u.id), t);
   };
-}
-
-/**
- * The shared accessibility check with the shared mark slider left out: its icon-only buttons and its thumb label
- * fail today in every screen that has it and are being mended in the slider itself. Everything else of the screen
- * is held to the same rules (WCAG 2.0/2.1 A and AA, failing on serious and critical findings). Once the slider
- * passes, this becomes `expectAccessible(page, label)`.
- */
-async function expectAccessible(page: Page, label: string): Promise<void> {
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .exclude('[data-testid="mark-slider"]')
-    .analyze();
-  const blocking = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(blocking, `accessibility of ${label}`).toEqual([]);
 }
 
 const sheet = (page: Page) => page.getByTestId('picker-govUniversities');
