@@ -16,10 +16,12 @@ import { installDebugHook } from './helpers/debug.ts';
 import { log } from './helpers/log.ts';
 import { MyApp } from './MyApp.tsx';
 import { push } from './platform/push/index.ts';
+import { registerServiceWorker } from './platform/serviceWorker.ts';
 import { startSettingsRequest } from './screens/init/settingsRequest.ts';
 
 setupIonicReact({ mode: 'md' });
 installDebugHook();
+registerServiceWorker();
 
 // The launch's first request goes out now, while push messaging starts and the first screen renders.
 startSettingsRequest(window.location.pathname);
