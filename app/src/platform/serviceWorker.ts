@@ -92,13 +92,26 @@ let registration: Promise<ServiceWorkerRegistration | null> | null = null;
 
 const supported = (): boolean => import.meta.env.PROD && !isNative() && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
 
-/** Registers the service worker after the page has loaded (so that its downloads do not compete with the launch). */
-export function registerServiceWorker(): void {
-  if (!supported() || registration) return;
-  registration = new Promise<void>((resolve) => {
+/** The page has loaded and the main thread has a moment (at most a few seconds later). */
+function loadedAndIdle(): Promise<void> {
+  const idle = () =>
+    new Promise<void>((resolve) => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
+      else setTimeout(resolve, 1000);
+    });
+  return new Promise<void>((resolve) => {
     if (document.readyState === 'complete') resolve();
     else window.addEventListener('load', () => resolve(), { once: true });
-  })
+  }).then(idle);
+}
+
+/**
+ * Registers the service worker once the page has loaded and is idle: installing it downloads the whole precache,
+ * which must not compete with the first launch's own requests.
+ */
+export function registerServiceWorker(): void {
+  if (!supported() || registration) return;
+  registration = loadedAndIdle()
     .then(() => navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL }))
     .catch((err: unknown) => {
       log('Service worker not registered: ', err);
