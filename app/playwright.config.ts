@@ -24,6 +24,9 @@ export default defineConfig({
     locale: 'ar',
     timezoneId: 'Asia/Baghdad',
     // baseURL comes from the stack fixture (e2e/fixtures.ts)
+    // The build registers a service worker; only the specs about it let it run (it would precache the whole app in
+    // every test's fresh browser context, and requests it answers bypass page.route).
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {

@@ -2,15 +2,16 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { parseEnv } from './src/config/env.schema.ts';
+import { pwaPlugin } from './pwa.config.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig(({ mode }) => {
   // Fails the build (and the dev server) on a malformed deployment setting.
   // (loadEnv also picks up VITE_… variables from the process environment.)
-  parseEnv(loadEnv(mode, process.cwd(), 'VITE_'));
+  const deployment = parseEnv(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
-    plugins: [react()],
+    plugins: [react(), pwaPlugin(deployment.backendUrl)],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

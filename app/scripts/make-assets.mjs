@@ -12,6 +12,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { C, capMark, iconSvg, svg } from './brand.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const APP = path.resolve(HERE, '..');
@@ -30,29 +31,6 @@ const require = createRequire(path.join(ROOT, 'backend', 'package.json'));
 const sharp = require('sharp');
 
 // ---------------------------------------------------------------------------------------------------------------
-// Palette
-const C = {
-  primary: '#008CDD',
-  primaryDark: '#0070B3',
-  primaryDeep: '#005A90',
-  sky: '#5CB8F0',
-  light: '#D3EAFA',
-  pale: '#EEF5FC',
-  white: '#FFFFFF',
-  ink: '#181A1F',
-  amber: '#FFB020',
-  amberDark: '#E08E00',
-  green: '#22B573',
-  greenDark: '#178A57',
-  red: '#EF5350',
-  redDark: '#C62828',
-  grey: '#C9D3DF',
-  greyDark: '#8D9AAB',
-};
-
-const svg = (w, h, body, extra = '') =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"${extra}>${body}</svg>`;
-
 async function png(file, svgText, width, height = width) {
   const out = await sharp(Buffer.from(svgText), { density: 72 * (width / Number(/width="([\d.]+)"/.exec(svgText)[1])) })
     .resize(width, height)
@@ -63,29 +41,8 @@ async function png(file, svgText, width, height = width) {
 }
 
 // ---------------------------------------------------------------------------------------------------------------
-// The mark: a graduation cap (mortarboard, cap band and tassel), drawn in a 100 x 100 box.
-function capMark({ board = C.primary, band = C.primaryDark, tassel = C.amber, shine = C.sky } = {}) {
-  return `
-    <path d="M27 47 L27 64 C27 71 38 76 50 76 C62 76 73 71 73 64 L73 47 Z" fill="${band}"/>
-    <path d="M50 20 L94 38 L50 56 L6 38 Z" fill="${board}"/>
-    <path d="M50 20 L94 38 L84 42 L50 28 L16 42 L6 38 Z" fill="${shine}" opacity="0.55"/>
-    <path d="M50 38 L80 44 L80 66" fill="none" stroke="${tassel}" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"/>
-    <circle cx="50" cy="38" r="3.6" fill="${tassel}"/>
-    <path d="M76 66 L84 66 L86 79 L74 79 Z" fill="${tassel}"/>`;
-}
-
 const logoSvg = () => svg(100, 100, capMark());
 const logoPaddedSvg = () => svg(100, 100, `<g transform="translate(20 20) scale(0.6)">${capMark()}</g>`);
-
-function iconSvg({ maskable }) {
-  const bg = maskable
-    ? `<rect width="100" height="100" fill="${C.primary}"/>`
-    : `<rect x="4" y="4" width="92" height="92" rx="22" fill="${C.primary}"/>`;
-  const scale = maskable ? 0.56 : 0.7; // maskable: the mark stays inside the 80 % safe circle
-  const offset = (100 - 100 * scale) / 2;
-  const mark = capMark({ board: C.white, band: C.light, tassel: C.amber, shine: C.white });
-  return svg(100, 100, `${bg}<g transform="translate(${offset} ${offset + 2}) scale(${scale})">${mark}</g>`);
-}
 
 // Feed header waves: white bands at low opacity on transparent, meant to sit on the brand blue.
 function waveSvg() {

@@ -17,6 +17,7 @@ import { log } from './helpers/log.ts';
 import { MyApp } from './MyApp.tsx';
 import { installArabicDefaults } from './widgets/a11y/arabicDefaults.ts';
 import { push } from './platform/push/index.ts';
+import { registerServiceWorker } from './platform/serviceWorker.ts';
 import { startSettingsRequest } from './screens/init/settingsRequest.ts';
 import { divertStartToLaunch } from './screens/init/startRoute.ts';
 
@@ -26,6 +27,7 @@ installArabicDefaults();
 
 // Every start runs the launch first, whatever address the app was opened on; the launch returns there afterwards.
 divertStartToLaunch();
+registerServiceWorker();
 
 // The launch's first request goes out now, while push messaging starts and the first screen renders.
 startSettingsRequest(window.location.pathname);

@@ -3,11 +3,10 @@
 // (backend/src/cli/serve-test.ts on the Node 22 runtime), a production build of a Vite app pointed at it, and a
 // small static server with the single-page fallback. Everything listens on 127.0.0.1 only.
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { serveApp } from '../../../scripts/lib/app-server.mjs';
 import { ensureNode22, node22Env } from '../../../scripts/lib/runtime.mjs';
 
 export const APP_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -89,9 +88,9 @@ export function startBackend({ env = {}, port, timeoutMs = 120_000 } = {}) {
 
 /**
  * Production build of a Vite app into `outDir`, its backend addresses fixed at build time.
- * @param {{ outDir: string, backendUrl: string, configFile?: string, timeoutMs?: number }} opts
+ * @param {{ outDir: string, backendUrl: string, configFile?: string, timeoutMs?: number, env?: Record<string, string> }} opts
  */
-export function buildApp({ outDir, backendUrl, configFile, timeoutMs = 120_000 }) {
+export function buildApp({ outDir, backendUrl, configFile, timeoutMs = 120_000, env: extraEnv = {} }) {
   const vite = path.join(APP_DIR, 'node_modules', 'vite', 'bin', 'vite.js');
   const args = [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'];
   if (configFile) args.push('--config', configFile);
@@ -99,6 +98,7 @@ export function buildApp({ outDir, backendUrl, configFile, timeoutMs = 120_000 }
     ...process.env,
     VITE_BACKEND_URL: backendUrl,
     VITE_WS_URL: backendUrl.replace(/^http/, 'ws'),
+    ...extraEnv,
   };
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, { cwd: APP_DIR, env, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -118,72 +118,13 @@ export function buildApp({ outDir, backendUrl, configFile, timeoutMs = 120_000 }
   });
 }
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
 /**
- * Serves a built app: files as they are; a page request for any other path gets index.html.
+ * Serves a built app with the production web server (scripts/lib/app-server.mjs): files as they are, a page request
+ * for any other path gets index.html.
  * @param {string} root
  * @param {number} [port] a fixed port (the backend must know the app's origin before it starts); a free one otherwise
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
  */
 export async function serveStatic(root, port = 0) {
-  const base = path.resolve(root);
-  const index = path.join(base, 'index.html');
-  const server = http.createServer((req, res) => {
-    let pathname;
-    try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    let file = path.join(base, path.normalize(pathname));
-    if (file !== base && !file.startsWith(base + path.sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || !statSync(file).isFile()) {
-      // a missing file is a 404; a page address (even "/university/12.5") gets the app
-      const wantsPage = req.headers['sec-fetch-dest'] === 'document' || (req.headers.accept ?? '').includes('text/html');
-      if (!wantsPage && path.extname(pathname) !== '') {
-        res.writeHead(404).end();
-        return;
-      }
-      file = index;
-    }
-    res.writeHead(200, {
-      'content-type': TYPES[/** @type {keyof typeof TYPES} */ (path.extname(file))] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
-    });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
-  });
-  await new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(undefined)));
-  const address = server.address();
-  const bound = typeof address === 'object' && address ? address.port : 0;
-  return {
-    url: `http://127.0.0.1:${bound}/`,
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  return serveApp({ root, port });
 }

@@ -11,6 +11,7 @@ import { log } from '../../helpers/log.ts';
 import { LocalStorage } from '../../helpers/session.store.ts';
 import { installedVersion } from '../../platform/appInfo.ts';
 import { push } from '../../platform/push/index.ts';
+import { takeNewerBundle } from '../../platform/serviceWorker.ts';
 import logo from '../../assets/logo.png';
 import { LottieView } from '../../widgets/lottie.tsx';
 import { SmallActivityIndicator } from '../../widgets/activityIndicator.tsx';
@@ -53,8 +54,9 @@ export function InitPage() {
       fcmTokenSent: recordFcmTokenSent,
       log,
     })
-      .then(({ target }) => {
-        if (shown) go(afterLaunch(target, takeStartRoute()));
+      .then(async ({ target }) => {
+        // a newer bundle waiting in the service worker takes over here (the page reloads into it)
+        if (shown && !(await takeNewerBundle(target === '/update')) && shown) go(afterLaunch(target, takeStartRoute()));
       })
       .catch((err: unknown) => {
         log('Launch failed: ', err);
