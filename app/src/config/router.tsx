@@ -37,6 +37,11 @@ const GuestPage = lazyScreen(() => import('../screens/guest_message/GuestPage.ts
 const LowPage = lazyScreen(() => import('../screens/tools/low/LowPage.tsx').then((m) => m.LowPage));
 const ParallelPage = lazyScreen(() => import('../screens/tools/parallel/ParallelPage.tsx').then((m) => m.ParallelPage));
 const EveningPage = lazyScreen(() => import('../screens/tools/evining/EveningPage.tsx').then((m) => m.EveningPage));
+const ChatPage = lazyScreen(() => import('../screens/chat/ChatPage.tsx').then((m) => m.ChatPage));
+const AdminChatsPage = lazyScreen(() => import('../screens/admin/chats/AdminChatsPage.tsx').then((m) => m.AdminChatsPage));
+const ChatUsersPage = lazyScreen(() => import('../screens/admin/chat.users/ChatUsersPage.tsx').then((m) => m.ChatUsersPage));
+const AdminChatPage = lazyScreen(() => import('../screens/admin/chat/AdminChatPage.tsx').then((m) => m.AdminChatPage));
+const AdminChatV2Page = lazyScreen(() => import('../screens/admin/chat.v2/AdminChatV2Page.tsx').then((m) => m.AdminChatV2Page));
 const UpdatePage = lazyScreen(() => import('../screens/update/UpdatePage.tsx').then((m) => m.UpdatePage));
 
 /** Builds a screen from a number parameter `:id`. */
@@ -53,7 +58,6 @@ function TextRoute({ build }: { build: (id: string) => ReactElement }) {
 
 const placeholder = (screen: string) => <PlaceholderPage screen={screen} />;
 const numberPlaceholder = (screen: string) => <NumberRoute build={(id) => <PlaceholderPage screen={screen} param={id} />} />;
-const textPlaceholder = (screen: string) => <TextRoute build={(id) => <PlaceholderPage screen={screen} param={id} />} />;
 
 export interface RouteEntry {
   path: string;
@@ -70,7 +74,7 @@ export const routeTable: readonly RouteEntry[] = [
   { path: '/posts', element: placeholder('NewsPage') },
   { path: '/post/:id', element: numberPlaceholder('PostPage') },
   { path: '/profile', element: <ProfilePage /> },
-  { path: '/chat/:id', element: textPlaceholder('ChatPage') },
+  { path: '/chat/:id', element: <TextRoute build={(id) => <ChatPage key={id} id={id} />} /> },
   { path: '/tools/acceptions', element: <AcceptionsPage /> },
   { path: '/tools/gov_acceptions', element: <GovAcceptionsPage /> },
   { path: '/tools/sections', element: placeholder('SectionsPage') },
@@ -81,10 +85,10 @@ export const routeTable: readonly RouteEntry[] = [
   { path: '/tools/institute', element: placeholder('InstitutePage') },
   { path: '/tools/map', element: placeholder('MapPage') },
   { path: '/tools/formGate', element: placeholder('FormGatePage') },
-  { path: '/admin/chats', element: placeholder('AdminChatsPage') },
-  { path: '/admin/chats/users', element: placeholder('ChatUsersPage') },
-  { path: '/admin/chat/:id', element: textPlaceholder('AdminChatPage') },
-  { path: '/admin/v2/chat/:id', element: textPlaceholder('AdminChatV2Page') },
+  { path: '/admin/chats', element: <AdminChatsPage /> },
+  { path: '/admin/chats/users', element: <ChatUsersPage /> },
+  { path: '/admin/chat/:id', element: <TextRoute build={(id) => <AdminChatPage key={id} id={id} />} /> },
+  { path: '/admin/v2/chat/:id', element: <TextRoute build={(id) => <AdminChatV2Page key={id} id={id} />} /> },
   { path: '/add-report', element: placeholder('ReportAddPage') },
   { path: '/loginToUseChat', element: <GuestPage /> },
   { path: '/tools/sections_info', element: placeholder('SectionsInfo') },
