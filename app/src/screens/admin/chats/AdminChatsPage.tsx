@@ -1,6 +1,6 @@
 // "/admin/chats": the staff inbox, one row per room, newest activity first; rooms with news in bold. The list is
 // read again each time the screen is shown, so a room opened and closed shows as seen.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonViewWillEnter } from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonViewWillEnter } from '@ionic/react';
 import { chatbubbleEllipsesOutline, chatbubbleOutline, imageOutline, refreshOutline, searchOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { SUPPORT_ACCOUNT_ID } from '../../../config/ids.ts';
@@ -46,6 +46,9 @@ export function AdminChatsPage() {
     <IonPage className="chat-page chat-rooms" data-testid="page-AdminChatsPage">
       <IonHeader>
         <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home" text="" />
+          </IonButtons>
           <IonTitle>المحادثات</IonTitle>
           <IonButtons slot="end">
             <IonButton className="chat-bar-button" aria-label="تحديث" data-testid="inbox-refresh" onClick={() => void fetch()}>
