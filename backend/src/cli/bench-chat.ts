@@ -6,7 +6,7 @@
 // or arrived at another room's socket, and the backend's resident memory (its whole process tree) idle, with the
 // sockets open, and after the answers.
 //
-// Settings: BENCH_SOCKETS (500), BENCH_MESSAGES (40), BENCH_RATE (2), BENCH_DRAIN_SECONDS (180). Everything runs on 127.0.0.1.
+// Settings: BENCH_ROUTE (directus, or room for the per-room route), BENCH_SOCKETS (500), BENCH_MESSAGES (40), BENCH_RATE (2), BENCH_DRAIN_SECONDS (180). Everything runs on 127.0.0.1.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHmac, randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -25,6 +25,8 @@ const RATE = setting('BENCH_RATE', 2);
 /** How long the answers may take to arrive after the last one was stored. */
 const DRAIN_MS = setting('BENCH_DRAIN_SECONDS', 180) * 1000;
 const SECRET = randomBytes(32).toString('hex');
+/** "directus": the backend's /websocket; "room": the chat's per-room route /chat-websocket. */
+const ROUTE = process.env.BENCH_ROUTE === 'room' ? 'room' : 'directus';
 /** The fields the app's chat subscription asks for. */
 const FIELDS = ['id', 'message', 'message_type', 'to', 'roomName', 'user_created', 'adminReplied', 'date_created', 'seen'];
 
@@ -127,7 +129,7 @@ try {
   const rooms = created.data.map((u) => u.id);
   console.log(`${rooms.length} students created`);
 
-  const wsUrl = `${base.replace(/^http/, 'ws')}websocket`;
+  const wsUrl = `${base.replace(/^http/, 'ws')}${ROUTE === 'room' ? 'chat-websocket' : 'websocket'}`;
   const arrivals = new Map<string, number>(); // message text → arrival time
   let misdelivered = 0;
   const sockets: WebSocket[] = [];
@@ -189,7 +191,7 @@ try {
 
   const latencies = [...sent].filter(([t]) => arrivals.has(t)).map(([t, at]) => arrivals.get(t)! - at).sort((a, b) => a - b);
   const req = requestMs.sort((a, b) => a - b);
-  console.log(`\nchat delivery, ${SOCKETS} student sockets, ${MESSAGES} answers at ${RATE}/s (one room after another)`);
+  console.log(`\nchat delivery over ${ROUTE === 'room' ? '/chat-websocket (per room)' : '/websocket (Directus)'}, ${SOCKETS} student sockets, ${MESSAGES} answers at ${RATE}/s (one room after another)`);
   console.log(`  delivery (request → room's socket)  p50 ${ms(percentile(latencies, 50))}  p99 ${ms(percentile(latencies, 99))}  max ${ms(latencies.at(-1) ?? NaN)}`);
   console.log(`  answer request (chats/message)      p50 ${ms(percentile(req, 50))}  p99 ${ms(percentile(req, 99))}`);
   console.log(`  not delivered ${sent.size - latencies.length}, delivered to another room's socket ${misdelivered}`);
