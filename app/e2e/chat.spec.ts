@@ -30,7 +30,7 @@ async function open(browser: Browser, baseURL: string, session: Session, path: s
   const page = await context.newPage();
   const sockets: WebSocketRoute[] = [];
   if (opts.killable) {
-    await page.routeWebSocket(/\/websocket$/, (ws) => {
+    await page.routeWebSocket(/\/chat-websocket$/, (ws) => {
       ws.connectToServer();
       sockets.push(ws);
     });

@@ -23,8 +23,10 @@ export interface SocketLike {
 }
 
 export interface RealtimeDeps {
-  /** Websocket base address (ends in "/"); "websocket" is appended. */
+  /** Websocket base address (ends in "/"); `path` is appended. */
   wsUrl: string;
+  /** The route under the base address; "websocket" (the backend's realtime socket) when left out. */
+  path?: string;
   createSocket: (url: string) => SocketLike;
   getAccessToken: () => Promise<string | null>;
   /** Renews the session and returns the new access token (shares a renewal already running). */
@@ -175,7 +177,7 @@ export class RealtimeConnection {
     this.clearReconnect();
     let socket: SocketLike;
     try {
-      socket = this.deps.createSocket(`${this.deps.wsUrl}websocket`);
+      socket = this.deps.createSocket(`${this.deps.wsUrl}${this.deps.path ?? 'websocket'}`);
     } catch (err) {
       this.deps.log(`realtime: cannot open (${String(err)})`);
       this.scheduleReconnect();

@@ -1,4 +1,4 @@
-// One room's conversation on a chat screen: subscribed on the app's realtime connection first, the history read
+// One room's conversation on a chat screen: subscribed on the chat's realtime connection first, the history read
 // after the server acknowledged the subscription (and again after every re-login, reconnect and return to the
 // foreground), everything merged by id. A screen that cannot reach the socket still shows the history after a
 // moment.
@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Api } from '../../helpers/api.ts';
 import { log } from '../../helpers/log.ts';
 import { dataList } from '../../helpers/records.ts';
-import { realtime } from '../../platform/realtime/index.ts';
+import { chatRealtime } from '../../platform/realtime/index.ts';
 import { historyPath, MESSAGE_FIELDS, mergeMessages, removeMessages, type ChatMessage } from './messages.ts';
 
 /** Without an acknowledgement by then, the history is read anyway. */
@@ -70,7 +70,7 @@ export function useChatRoom(room: string | null, handlers: ChatRoomHandlers = {}
     const fallback = setTimeout(() => {
       if (!acked) void readHistory();
     }, ACK_WAIT_MS);
-    const end = realtime.subscribe({
+    const end = chatRealtime.subscribe({
       uid: `chat-${nextSubscription++}`,
       collection: 'chat',
       query: { fields: MESSAGE_FIELDS, filter: { roomName: { _eq: room } }, sort: ['-date_created'], limit: 100 },
