@@ -8,7 +8,8 @@
 // again), {"type":"subscribe","uid","collection":"chat","query":{"filter":{"roomName":{"_eq":room}}}} →
 // {"type":"subscription","event":"init","uid"}, then create/update/delete events with that uid. A student may only
 // subscribe to the own room; staff to any. {"type":"ping"} every 30 s, answered with {"type":"pong"}; a socket quiet
-// for two periods is closed. One instance only: several instances need the events shared (for example over Redis).
+// for two periods is closed. With several instances (REDIS set) every instance publishes what it delivers on one
+// Redis channel and each delivers what it hears to its own sockets.
 import { createRequire } from 'node:module';
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -118,7 +119,35 @@ export default ({ action, filter }: Register, ctx: HookContext) => {
     send(c, { type: 'subscription', event: 'init', uid: key, data: [] });
   }
 
+  // Several instances: deliveries go through Redis so that the sockets of a room on every instance get them.
+  const CHANNEL = 'talvenor:chat-rooms';
+  let publish: ((m: string) => void) | null = null;
+  if (typeof ctx.env.REDIS === 'string' && ctx.env.REDIS !== '') {
+    const req = createRequire(import.meta.url);
+    const redisModule = 'ioredis';
+    const Redis = req(redisModule) as new (url: string) => any;
+    const pub = new Redis(ctx.env.REDIS);
+    const sub = new Redis(ctx.env.REDIS);
+    pub.on('error', (e: unknown) => ctx.logger.warn(`chat socket redis: ${String(e)}`));
+    sub.on('error', (e: unknown) => ctx.logger.warn(`chat socket redis: ${String(e)}`));
+    void sub.subscribe(CHANNEL);
+    sub.on('message', (_channel: string, text: string) => {
+      try {
+        const m = JSON.parse(text) as { room: string; event: 'create' | 'update' | 'delete'; data: unknown[] };
+        deliverHere(m.room, m.event, m.data);
+      } catch {
+        /* not ours */
+      }
+    });
+    publish = (m) => void pub.publish(CHANNEL, m);
+  }
+
   function deliver(room: string, event: 'create' | 'update' | 'delete', data: unknown[]) {
+    if (publish) publish(JSON.stringify({ room, event, data }));
+    else deliverHere(room, event, data);
+  }
+
+  function deliverHere(room: string, event: 'create' | 'update' | 'delete', data: unknown[]) {
     const set = rooms.get(room);
     if (!set) return;
     for (const c of set) {
@@ -128,7 +157,7 @@ export default ({ action, filter }: Register, ctx: HookContext) => {
   }
 
   async function readAndDeliver(keys: unknown[], event: 'create' | 'update') {
-    if (rooms.size === 0 || keys.length === 0) return;
+    if ((rooms.size === 0 && !publish) || keys.length === 0) return;
     const service = new ctx.services.ItemsService('chat', { schema: await ctx.getSchema(), knex: ctx.database });
     const records: Record<string, unknown>[] = await service.readMany(keys, { fields: FIELDS, limit: -1 });
     const byRoom = new Map<string, Record<string, unknown>[]>();
@@ -143,7 +172,7 @@ export default ({ action, filter }: Register, ctx: HookContext) => {
   action('chat.items.update', ({ keys }) => void readAndDeliver(keys ?? [], 'update').catch((e) => ctx.logger.warn(`chat socket: ${String(e)}`)));
   const deleting = new Map<string, { id: unknown; roomName: string }[]>();
   filter('chat.items.delete', async (keys: unknown[]) => {
-    if (rooms.size > 0 && Array.isArray(keys) && keys.length > 0)
+    if ((rooms.size > 0 || publish) && Array.isArray(keys) && keys.length > 0)
       deleting.set(JSON.stringify(keys), await ctx.database('chat').whereIn('id', keys as any[]).select('id', 'roomName'));
     return keys;
   });
