@@ -17,16 +17,13 @@ const routes: RouteCase[] = [
   { path: '/university/abc', testId: NOT_FOUND },
   { path: '/university/12.5', testId: NOT_FOUND },
   { path: '/section/1e3', testId: NOT_FOUND },
-  { path: '/chat/abc', testId: 'page-ChatPage', param: { text: 'abc', type: 'string' } },
+  // the chat screens are built (e2e/chat.spec.ts opens them with real ids): here only the route and its layout
+  { path: '/chat/abc', testId: 'page-ChatPage' },
   // what the chat routes really carry: a user id
-  {
-    path: '/admin/v2/chat/5e1f7c2a-0b4d-4c8e-9a63-7d2b1f0e4a11',
-    testId: 'page-AdminChatV2Page',
-    param: { text: '5e1f7c2a-0b4d-4c8e-9a63-7d2b1f0e4a11', type: 'string' },
-  },
+  { path: '/admin/v2/chat/5e1f7c2a-0b4d-4c8e-9a63-7d2b1f0e4a11', testId: 'page-AdminChatV2Page' },
   { path: '/admin/chats/', testId: 'page-AdminChatsPage' },
   { path: '/admin/chats/users/', testId: 'page-ChatUsersPage' },
-  { path: '/admin/chat/abc/', testId: 'page-AdminChatPage', param: { text: 'abc', type: 'string' } },
+  { path: '/admin/chat/abc/', testId: 'page-AdminChatPage' },
   { path: '/tools/acceptions', testId: 'page-AcceptionsPage' },
   { path: '/no/such/screen', testId: NOT_FOUND },
 ];
