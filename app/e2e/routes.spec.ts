@@ -6,8 +6,6 @@ import { expectAccessible } from './support/a11y.ts';
 interface RouteCase {
   path: string;
   testId: string;
-  /** The parameter the screen was built with, and its type. */
-  param?: { text: string; type: 'number' | 'string' };
   /** An attribute a built screen carries from its parameter. */
   attr?: [string, string];
   /** The screen closes with its own floating button instead of the top bar's back button. */
@@ -23,22 +21,19 @@ const routes: RouteCase[] = [
   { path: '/university/abc', testId: NOT_FOUND },
   { path: '/university/12.5', testId: NOT_FOUND },
   { path: '/section/1e3', testId: NOT_FOUND },
-  { path: '/chat/abc', testId: 'page-ChatPage', param: { text: 'abc', type: 'string' } },
+  // the chat screens are built (e2e/chat.spec.ts opens them with real ids): here only the route and its layout
+  { path: '/chat/abc', testId: 'page-ChatPage' },
   // what the chat routes really carry: a user id
-  {
-    path: '/admin/v2/chat/5e1f7c2a-0b4d-4c8e-9a63-7d2b1f0e4a11',
-    testId: 'page-AdminChatV2Page',
-    param: { text: '5e1f7c2a-0b4d-4c8e-9a63-7d2b1f0e4a11', type: 'string' },
-  },
+  { path: '/admin/v2/chat/5e1f7c2a-0b4d-4c8e-9a63-7d2b1f0e4a11', testId: 'page-AdminChatV2Page' },
   { path: '/admin/chats/', testId: 'page-AdminChatsPage' },
   { path: '/admin/chats/users/', testId: 'page-ChatUsersPage' },
-  { path: '/admin/chat/abc/', testId: 'page-AdminChatPage', param: { text: 'abc', type: 'string' } },
+  { path: '/admin/chat/abc/', testId: 'page-AdminChatPage' },
   { path: '/tools/acceptions', testId: 'page-AcceptionsPage' },
   { path: '/no/such/screen', testId: NOT_FOUND },
 ];
 
 for (const r of routes) {
-  test(`${r.path} opens ${r.testId}${r.param ? ` with the ${r.param.type} ${r.param.text}` : ''}`, async ({ page }) => {
+  test(`${r.path} opens ${r.testId}`, async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(r.path);
@@ -47,11 +42,6 @@ for (const r of routes) {
     await expect(screen).toHaveAttribute('data-testid', r.testId);
     if (r.testId === NOT_FOUND) await expect(screen.getByText('الصفحة غير موجودة')).toBeVisible();
     if (r.attr) await expect(screen).toHaveAttribute(r.attr[0], r.attr[1]);
-    if (r.param) {
-      const param = screen.getByTestId('placeholder-param');
-      await expect(param).toHaveText(r.param.text);
-      await expect(param).toHaveAttribute('data-param-type', r.param.type);
-    }
 
     // right to left: the document says so, the screen computes it, and the back button sits at the right edge
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');

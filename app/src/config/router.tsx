@@ -1,7 +1,6 @@
 // The route table: every path of the app mapped to its screen, in one place. A *number* parameter is parsed as a
 // decimal integer before the screen is built (anything else shows the not-found page); a *text* parameter is passed
 // on unchanged. Paths with a trailing "/" resolve to the route without it. Unknown paths show the not-found page.
-// Screens that are not built yet render a placeholder page: replace `placeholder('XPage')` with the screen.
 //
 // Only the launch screen and the home shell are in the first bundle, since every start goes through both. Every
 // other screen is a `lazyScreen`: its code loads when its route first opens (Ionic shows the page once it mounts).
@@ -27,7 +26,6 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Co
 
 const DisabledPage = lazyScreen(() => import('../screens/disabled/DisabledPage.tsx').then((m) => m.DisabledPage));
 const NotFoundPage = lazyScreen(() => import('../screens/notFound/NotFoundPage.tsx').then((m) => m.NotFoundPage));
-const PlaceholderPage = lazyScreen(() => import('../screens/notFound/PlaceholderPage.tsx').then((m) => m.PlaceholderPage));
 const LoginLandingPage = lazyScreen(() => import('../screens/login_landing/LoginLandingPage.tsx').then((m) => m.LoginLandingPage));
 const SignupPage = lazyScreen(() => import('../screens/signup/SignupPage.tsx').then((m) => m.SignupPage));
 const ProfilePage = lazyScreen(() => import('../screens/profile/ProfilePage.tsx').then((m) => m.ProfilePage));
@@ -43,6 +41,11 @@ const PostPage = lazyScreen(() => import('../screens/post/PostPage.tsx').then((m
 const AddNewThreadPage = lazyScreen(() => import('../screens/thread.add/AddNewThreadPage.tsx').then((m) => m.AddNewThreadPage));
 const FormsPage = lazyScreen(() => import('../screens/home/forms.home/FormsPage.tsx').then((m) => m.FormsPage));
 const NewFormPage = lazyScreen(() => import('../screens/new.form/NewFormPage.tsx').then((m) => m.NewFormPage));
+const ChatPage = lazyScreen(() => import('../screens/chat/ChatPage.tsx').then((m) => m.ChatPage));
+const AdminChatsPage = lazyScreen(() => import('../screens/admin/chats/AdminChatsPage.tsx').then((m) => m.AdminChatsPage));
+const ChatUsersPage = lazyScreen(() => import('../screens/admin/chat.users/ChatUsersPage.tsx').then((m) => m.ChatUsersPage));
+const AdminChatPage = lazyScreen(() => import('../screens/admin/chat/AdminChatPage.tsx').then((m) => m.AdminChatPage));
+const AdminChatV2Page = lazyScreen(() => import('../screens/admin/chat.v2/AdminChatV2Page.tsx').then((m) => m.AdminChatV2Page));
 const UpdatePage = lazyScreen(() => import('../screens/update/UpdatePage.tsx').then((m) => m.UpdatePage));
 const SectionsPage = lazyScreen(() => import('../screens/tools/sections/SectionsPage.tsx').then((m) => m.SectionsPage));
 const SectionPage = lazyScreen(() => import('../screens/section/SectionPage.tsx').then((m) => m.SectionPage));
@@ -69,8 +72,6 @@ function TextRoute({ build }: { build: (id: string) => ReactElement }) {
   return id === null ? <NotFoundPage /> : build(id);
 }
 
-const placeholder = (screen: string) => <PlaceholderPage screen={screen} />;
-const textPlaceholder = (screen: string) => <TextRoute build={(id) => <PlaceholderPage screen={screen} param={id} />} />;
 
 export interface RouteEntry {
   path: string;
@@ -87,7 +88,7 @@ export const routeTable: readonly RouteEntry[] = [
   { path: '/posts', element: <PostsPage /> },
   { path: '/post/:id', element: <NumberRoute build={(id) => <PostPage key={id} id={id} />} /> },
   { path: '/profile', element: <ProfilePage /> },
-  { path: '/chat/:id', element: textPlaceholder('ChatPage') },
+  { path: '/chat/:id', element: <TextRoute build={(id) => <ChatPage key={id} id={id} />} /> },
   { path: '/tools/acceptions', element: <AcceptionsPage /> },
   { path: '/tools/gov_acceptions', element: <GovAcceptionsPage /> },
   { path: '/tools/sections', element: <SectionsPage /> },
@@ -98,10 +99,10 @@ export const routeTable: readonly RouteEntry[] = [
   { path: '/tools/institute', element: <InstitutePage /> },
   { path: '/tools/map', element: <MapPage /> },
   { path: '/tools/formGate', element: <FormGatePage /> },
-  { path: '/admin/chats', element: placeholder('AdminChatsPage') },
-  { path: '/admin/chats/users', element: placeholder('ChatUsersPage') },
-  { path: '/admin/chat/:id', element: textPlaceholder('AdminChatPage') },
-  { path: '/admin/v2/chat/:id', element: textPlaceholder('AdminChatV2Page') },
+  { path: '/admin/chats', element: <AdminChatsPage /> },
+  { path: '/admin/chats/users', element: <ChatUsersPage /> },
+  { path: '/admin/chat/:id', element: <TextRoute build={(id) => <AdminChatPage key={id} id={id} />} /> },
+  { path: '/admin/v2/chat/:id', element: <TextRoute build={(id) => <AdminChatV2Page key={id} id={id} />} /> },
   { path: '/add-report', element: <ReportAddPage /> },
   { path: '/loginToUseChat', element: <GuestPage /> },
   { path: '/tools/sections_info', element: <SectionsInfo /> },

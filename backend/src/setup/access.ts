@@ -189,7 +189,7 @@ export const CHAT_UPLOAD_FIELDS = ['storage', 'folder', 'type', 'title', 'filena
 /** Image types a chat upload may declare. SVG is left out on purpose: it can carry script and is served as is. */
 export const CHAT_IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/heic', 'image/heif'] as const;
 
-export const CHAT_MESSAGE_FIELDS = ['message', 'message_type', 'to', 'roomName'] as const;
+export const CHAT_MESSAGE_FIELDS = ['message', 'message_type', 'to', 'roomName', 'clientKey'] as const;
 
 /** The order form's members. */
 export const REPORT_FIELDS = [

@@ -576,6 +576,8 @@ export const COLLECTIONS: readonly CollectionDef[] = [
     f.m2o('adminReplied', 'uuid', USER_TEMPLATE, { width: 'half', note: 'Staff member who wrote the answer' }),
     f.dateCreated(),
     f.boolean('seen', { readonly: true }),
+    // chosen by the sending app per message: a retried send with the same key is not stored twice
+    { ...f.string('clientKey', { hidden: true, readonly: true, maxLength: 64 }), schema: { is_nullable: true, is_unique: true, max_length: 64 } },
   ]),
   collection('chatRooms', { icon: 'mark_chat_read', group: 'support', sort: 2, display_template: '{{roomName}}', translations: tr('الغرف', 'Chat rooms') }, [
     {

@@ -132,15 +132,16 @@ describe('POST chats/seen/<room> and the inbox GET chats/<support id>', () => {
     expect(dates).toEqual([...dates].sort().reverse());
   });
 
+  // the room's own student may mark the room (the staff answers seen, see chat-messages.test.ts) but records no visit
   it.each([
-    { caller: 'guest', status: 403 },
-    { caller: 'student', status: 403 },
-    { caller: 'otherStudent', status: 403 },
-    { caller: 'editor', status: 200 },
-  ] as const)('$caller: inbox and seen → $status', async ({ caller, status }) => {
+    { caller: 'guest', status: 403, seen: 403 },
+    { caller: 'student', status: 403, seen: 403 },
+    { caller: 'otherStudent', status: 403, seen: 200 },
+    { caller: 'editor', status: 200, seen: 200 },
+  ] as const)('$caller: inbox → $status, seen of the other student\'s room → $seen', async ({ caller, status, seen }) => {
     expect((await inbox(who[caller])).status).toBe(status);
     const before = await count(backend, 'chatRooms');
-    expect((await call(backend, 'POST', `chats/seen/${who.otherStudent.id}`, { token: token(who[caller]) })).status).toBe(status);
+    expect((await call(backend, 'POST', `chats/seen/${who.otherStudent.id}`, { token: token(who[caller]) })).status).toBe(seen);
     if (status !== 200) expect(await count(backend, 'chatRooms')).toBe(before);
   });
 

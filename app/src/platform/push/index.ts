@@ -1,10 +1,11 @@
 // The app's push port: the device adapter when the build carries push options and runs on a device, else the
-// backend's websocket.
+// backend's websocket (the app's one realtime connection).
 import { env } from '../../config/env.ts';
 import { refreshToken } from '../../helpers/api.ts';
 import { log } from '../../helpers/log.ts';
 import { LocalStorage } from '../../helpers/session.store.ts';
 import { isNative } from '../keyValue.ts';
+import { realtime } from '../realtime/index.ts';
 import { createDevicePush } from './devicePush.ts';
 import type { PushPort } from './port.ts';
 import { createWebsocketPush } from './websocketPush.ts';
@@ -19,6 +20,7 @@ function choose(): PushPort {
     getAccessToken: () => LocalStorage.getToken(),
     renewAccessToken: () => refreshToken(),
     log,
+    connection: realtime,
   });
 }
 

@@ -76,9 +76,10 @@ describe('push socket', () => {
       collection: 'pushMessages',
       query: { filter: { _or: [{ topic: { _in: ['all', 'users'] } }, { topic: { _null: true } }] } },
     });
-    s.frame({ type: 'subscription', event: 'init', data: [{ id: 1, title: 'old', body: 'x', topic: 'all' }] });
+    s.frame({ type: 'subscription', uid: 'push-messages', event: 'init', data: [{ id: 1, title: 'old', body: 'x', topic: 'all' }] });
     s.frame({
       type: 'subscription',
+      uid: 'push-messages',
       event: 'create',
       data: [
         { id: 2, title: 'T', body: 'B', type: 'chat', topic: null, users: ['u1'] },

@@ -1,13 +1,15 @@
 // Staff calls of the support chat:
 //   POST /chats/message          a staff answer, authored by the support account, adminReplied = the staff member
-//   POST /chats/seen/<room>      marks the student's messages seen and records the staff visit
+//   POST /chats/seen/<room>      staff: marks the student's messages seen and records the staff visit;
+//                                the room's student: marks the staff answers of the own room seen
 //   GET  /chats/<support id>     the inbox: one summary per room (a bare list)
 import { CHAT_FOLDER_ID, SUPPORT_USER_ID } from '../../setup/ids.ts';
 import { selectIn, userExists } from '../shared/db.ts';
 import { NotFoundError } from '../shared/errors.ts';
 import { route, type EndpointDefinition } from '../shared/http.ts';
 import { badPayload, isUuid, parsePathUuid } from '../shared/input.ts';
-import { requireStaff } from '../shared/roles.ts';
+import { callerKind, requireStaff } from '../shared/roles.ts';
+import { ForbiddenError } from '@directus/errors';
 import { callerItems, itemsAs, widened } from '../shared/services.ts';
 import { parseStaffAnswer } from './message.ts';
 import { roomSummaries, type LatestMessage, type RoomStudentActivity, type RoomUser } from './summaries.ts';
@@ -32,13 +34,26 @@ export default {
         // The answer is written under the support account (the author every client shows for staff answers). The
         // caller is staff (checked above) and the payload is built here, so one create with widened rights is all
         // that happens; the service still emits the create event the open chat screens listen to.
-        const id = await itemsAs(ctx, req, 'chat', widened(req, SUPPORT_USER_ID)).createOne({
-          message: answer.message,
-          message_type: answer.message_type,
-          to: answer.to,
-          roomName: answer.roomName,
-          adminReplied: staffId,
-        });
+        // A retried answer (same clientKey) answers the record stored the first time.
+        const stored = async () =>
+          answer.clientKey ? await db('chat').where({ clientKey: answer.clientKey, roomName: answer.roomName }).first('id') : undefined;
+        let id = (await stored())?.id as number | undefined;
+        if (id === undefined) {
+          try {
+            id = (await itemsAs(ctx, req, 'chat', widened(req, SUPPORT_USER_ID)).createOne({
+              message: answer.message,
+              message_type: answer.message_type,
+              to: answer.to,
+              roomName: answer.roomName,
+              adminReplied: staffId,
+              ...(answer.clientKey ? { clientKey: answer.clientKey } : {}),
+            })) as number;
+          } catch (err) {
+            // the same answer stored a moment ago by a parallel retry
+            id = (await stored())?.id as number | undefined;
+            if (id === undefined) throw err;
+          }
+        }
         const record = await callerItems(ctx, req, 'chat').readOne(id, { fields: ['*'] });
         res.json({ data: record });
       }),
@@ -47,8 +62,19 @@ export default {
     router.post(
       '/seen/:room',
       route(async (req, res) => {
-        const staffId = requireStaff(req.accountability);
         const room = parsePathUuid(req.params.room, 'room');
+        if (callerKind(req.accountability) === 'student') {
+          // The student's visit: the staff answers of the own room (and only of it) become seen. Students have no
+          // update right on chat; this one field on this one room is all that is written.
+          if (req.accountability?.user?.toLowerCase() !== room) throw new ForbiddenError();
+          const marked = await itemsAs(ctx, req, 'chat', widened(req, req.accountability.user)).updateByQuery(
+            { filter: { _and: [{ roomName: { _eq: room } }, { user_created: { _eq: SUPPORT_USER_ID } }, { seen: { _neq: true } }] }, limit: -1 },
+            { seen: true },
+          );
+          res.json({ data: { roomName: room, marked: marked.length } });
+          return;
+        }
+        const staffId = requireStaff(req.accountability);
         if (room === SUPPORT_USER_ID || !(await userExists(db, room))) throw new NotFoundError({ what: 'Room' });
         const marked = await callerItems(ctx, req, 'chat').updateByQuery(
           { filter: { _and: [{ roomName: { _eq: room } }, { user_created: { _eq: room } }, { seen: { _neq: true } }] }, limit: -1 },

@@ -2,6 +2,7 @@
 // the staff member of the session: a body naming anyone else is refused, not obeyed.
 import { SUPPORT_USER_ID } from '../../setup/ids.ts';
 import { badPayload, bodyObject, isUuid, requireText, requireUuid } from '../shared/input.ts';
+import { parseClientKey } from './clientKey.ts';
 
 export const MAX_MESSAGE_LENGTH = 5000;
 
@@ -10,6 +11,7 @@ export interface StaffAnswer {
   message_type: 'text' | 'image';
   roomName: string;
   to: string;
+  clientKey?: string;
 }
 
 function sameId(value: unknown, id: string): boolean {
@@ -30,5 +32,12 @@ export function parseStaffAnswer(raw: unknown, staffId: string): StaffAnswer {
   if (type !== 'text' && type !== 'image') throw badPayload('"message_type" must be "text" or "image"');
   const message = requireText(body, 'message', MAX_MESSAGE_LENGTH);
   if (type === 'image' && !isUuid(message)) throw badPayload('an image answer carries the id of an uploaded file');
-  return { message: type === 'image' ? message.toLowerCase() : message, message_type: type, roomName, to };
+  const clientKey = parseClientKey(body);
+  return {
+    message: type === 'image' ? message.toLowerCase() : message,
+    message_type: type,
+    roomName,
+    to,
+    ...(clientKey ? { clientKey } : {}),
+  };
 }
