@@ -106,4 +106,28 @@ describe('the per-room chat socket', () => {
     expect(soon.created('chat')).toEqual([]);
     soon.ws.close();
   });
+
+  it('closes the sockets of a logged-out token and refuses that token afterwards', async () => {
+    // a session of its own, so that the other tests keep theirs
+    const login = await fetch(`${backend.url}auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: `07700000001@${backend.config.emailDomain}`, password: backend.config.demoPassword }),
+    });
+    const session = ((await login.json()) as { data: { access_token: string; refresh_token: string } }).data;
+    const live = await connect(session.access_token);
+    expect(live.auth.status).toBe('ok');
+    await live.subscribe('chat', who.student.id!);
+    const closed = new Promise((r) => live.ws.addEventListener('close', r, { once: true }));
+    const out = await fetch(`${backend.url}auth/logout`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${session.access_token}` },
+      body: JSON.stringify({ refresh_token: session.refresh_token, mode: 'json' }),
+    });
+    expect(out.status).toBeLessThan(300);
+    await closed;
+    expect(live.frames).toContainEqual(expect.objectContaining({ type: 'auth', status: 'error', error: expect.objectContaining({ code: 'TOKEN_EXPIRED' }) }));
+    const again = await connect(session.access_token);
+    expect(again.auth).toMatchObject({ status: 'error', error: { code: 'TOKEN_EXPIRED' } });
+  });
 });

@@ -209,6 +209,19 @@ beforeAll(async () => {
     body: JSON.stringify({ email: emailOf(DEMO_PHONES.student, loadConfig()), password: loadConfig().demoPassword }),
   });
   token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+  // a student's messages are throttled by messagesDelayTime; these writers post one after the other
+  const admin = await fetch(`${sv.url}auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: emailOf(DEMO_PHONES.admin, loadConfig()), password: loadConfig().demoPassword }),
+  });
+  const adminToken = ((await admin.json()) as { data: { access_token: string } }).data.access_token;
+  const patched = await fetch(`${sv.url}items/setting`, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${adminToken}` },
+    body: JSON.stringify({ messagesDelayTime: 0 }),
+  });
+  expect(patched.ok).toBe(true);
   const me = await fetch(`${sv.url}users/me?fields=id`, { headers: { authorization: `Bearer ${token}` } });
   room = ((await me.json()) as { data: { id: string } }).data.id;
 });

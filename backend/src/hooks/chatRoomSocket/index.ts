@@ -15,6 +15,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { Knex } from 'knex';
 import { callerKind } from '../../endpoints/shared/roles.ts';
+import { sessionRegistry } from '../sessions/registry.ts';
 import { checkAccessToken, requestedRoom } from './token.ts';
 
 export const CHAT_SOCKET_PATH = '/chat-websocket';
@@ -37,6 +38,8 @@ interface Client {
   subs: Map<string, string>;
   expiry: ReturnType<typeof setTimeout> | null;
   lastSeen: number;
+  /** Issue time (ms) of the token the socket logged in with. */
+  issued?: number;
 }
 
 type Register = {
@@ -66,6 +69,17 @@ export default ({ action, filter }: Register, ctx: HookContext) => {
   };
   const authError = (c: Client, code: string, message: string) => send(c, { type: 'auth', status: 'error', error: { code, message } });
 
+  // the sessions of a user ended (suspension, deletion, logout): their sockets here close at once
+  sessionRegistry().listeners.add((user, onlyIssued) => {
+    for (const c of clients) {
+      if (c.user !== user || (onlyIssued !== undefined && c.issued !== onlyIssued)) continue;
+      authError(c, 'TOKEN_EXPIRED', 'Token expired.');
+      c.user = null;
+      leaveAll(c);
+      c.ws.close(1008);
+    }
+  });
+
   async function onAuth(c: Client, token: unknown) {
     const check = checkAccessToken(token, secret, Date.now());
     if (!check.ok) {
@@ -74,6 +88,14 @@ export default ({ action, filter }: Register, ctx: HookContext) => {
       c.user = null;
       leaveAll(c);
       if (!check.expired) c.ws.close(1008);
+      return;
+    }
+    // a token ended by a logout or a suspension counts as run out, as on the rest of the backend
+    if (await sessionRegistry().ended?.({ iss: 'directus', id: check.claims.id, exp: check.claims.exp, iat_ms: check.claims.issued })) {
+      authError(c, 'TOKEN_EXPIRED', 'Token expired.');
+      c.user = null;
+      leaveAll(c);
+      c.ws.close(1008);
       return;
     }
     const user = await ctx.database('directus_users').where({ id: check.claims.id }).first('id', 'role', 'status');
@@ -88,6 +110,7 @@ export default ({ action, filter }: Register, ctx: HookContext) => {
     if (c.user !== null && c.user !== user.id) leaveAll(c);
     c.user = user.id;
     c.staff = staff;
+    c.issued = check.claims.issued;
     if (c.expiry) clearTimeout(c.expiry);
     c.expiry = setTimeout(() => {
       c.expiry = null;

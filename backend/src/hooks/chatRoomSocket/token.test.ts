@@ -14,7 +14,8 @@ const good = { id: 'u1', iss: 'directus', exp: NOW / 1000 + 60 };
 
 describe('checkAccessToken', () => {
   it('accepts a token of this backend', () => {
-    expect(checkAccessToken(sign(good), secret, NOW)).toEqual({ ok: true, claims: { id: 'u1', exp: good.exp } });
+    expect(checkAccessToken(sign(good), secret, NOW)).toEqual({ ok: true, claims: { id: 'u1', exp: good.exp, issued: 0 } });
+    expect(checkAccessToken(sign({ ...good, iat: 1_799_999_990, iat_ms: 1_799_999_990_123 }), secret, NOW)).toMatchObject({ claims: { issued: 1_799_999_990_123 } });
   });
   it.each([
     { name: 'another secret', token: sign(good, 'other'), expired: false },

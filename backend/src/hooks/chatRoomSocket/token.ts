@@ -4,6 +4,8 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 export interface TokenClaims {
   id: string;
   exp: number;
+  /** Issue time in ms (the backend adds `iat_ms`; else `iat` in seconds). */
+  issued: number;
 }
 
 export type TokenCheck = { ok: true; claims: TokenClaims } | { ok: false; expired: boolean };
@@ -27,7 +29,8 @@ export function checkAccessToken(token: unknown, secret: string, nowMs: number):
   if (got.length !== want.length || !timingSafeEqual(got, want)) return { ok: false, expired: false };
   if (claims.iss !== 'directus' || typeof claims.id !== 'string' || typeof claims.exp !== 'number') return { ok: false, expired: false };
   if (claims.exp * 1000 <= nowMs) return { ok: false, expired: true };
-  return { ok: true, claims: { id: claims.id, exp: claims.exp } };
+  const issued = typeof claims.iat_ms === 'number' ? claims.iat_ms : typeof claims.iat === 'number' ? claims.iat * 1000 : 0;
+  return { ok: true, claims: { id: claims.id, exp: claims.exp, issued } };
 }
 
 /** The room a subscription asks for: `query.filter.roomName._eq`, or null. */

@@ -9,6 +9,7 @@
 // would then run with full rights) and refuses every request but a new login until then (see queryGuard).
 import { TokenExpiredError } from '@directus/errors';
 import type { Knex } from 'knex';
+import { sessionRegistry } from './registry.ts';
 import { issuedAt, readClaims, Revocations, type TokenClaims } from './revocation.ts';
 
 const EXPIRED = Symbol.for('talvenor.websocket.expired');
@@ -50,7 +51,11 @@ export default ({ filter, action, init }: Hooks, { database }: { database: Knex 
     return revoked.isEnded(claims) || !(await active(claims.id));
   }
 
+  const registry = sessionRegistry();
+  registry.ended = ended;
+
   function closeSockets(user: string, onlyIssued?: number): void {
+    for (const listener of registry.listeners) listener(user, onlyIssued);
     for (const s of sockets) {
       if (s.accountability?.user !== user) continue;
       if (onlyIssued !== undefined && s[TOKEN_ISSUED] !== onlyIssued) continue;
