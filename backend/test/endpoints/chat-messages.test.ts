@@ -12,6 +12,8 @@ let who: Awaited<ReturnType<typeof people>>;
 beforeAll(async () => {
   backend = await startTestBackend();
   who = await people(backend);
+  // students' messages are throttled by messagesDelayTime; these tests write several in a row
+  await backend.admin.patch('items/setting', { messagesDelayTime: 0 });
 });
 afterAll(async () => backend?.stop());
 
@@ -59,6 +61,19 @@ describe('a student message', () => {
     expect(again.status).toBe(400);
     expect(again.body.errors[0].extensions.code).toBe('RECORD_NOT_UNIQUE');
     expect(await count(backend, 'chat', { clientKey: { _eq: clientKey } })).toBe(1);
+  });
+
+  it('retried with its client key within messagesDelayTime is told it is stored, while a new message waits', async () => {
+    await backend.admin.patch('items/setting', { messagesDelayTime: 30 });
+    try {
+      const clientKey = crypto.randomUUID();
+      expect((await studentSends(who.otherStudent, { message: 'اول', clientKey })).status).toBe(200);
+      const retry = await studentSends(who.otherStudent, { message: 'اول', clientKey });
+      expect([retry.status, retry.body.errors[0].extensions.code]).toEqual([400, 'RECORD_NOT_UNIQUE']);
+      expect((await studentSends(who.otherStudent, { message: 'ثان', clientKey: crypto.randomUUID() })).status).toBe(429);
+    } finally {
+      await backend.admin.patch('items/setting', { messagesDelayTime: 0 });
+    }
   });
 });
 

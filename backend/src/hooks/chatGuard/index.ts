@@ -52,8 +52,21 @@ export default ({ filter, action, init }: Hooks, { database }: { database: Knex 
     if (kind === 'staff') {
       const problem = staffMessageProblem(payload);
       if (problem) throw new InvalidPayloadError({ reason: problem });
-    } else if (accountability.user) await throttle(lastMessage, accountability.user, context.database);
+    } else if (accountability.user && !(await isRetry(payload, accountability.user, context.database))) {
+      await throttle(lastMessage, accountability.user, context.database);
+    }
     return payload;
+  });
+
+  // a send retried with the client key of a message already stored is told so (RECORD_NOT_UNIQUE), not throttled
+  async function isRetry(payload: Record<string, unknown>, user: string, db: Knex): Promise<boolean> {
+    if (typeof payload.clientKey !== 'string' || payload.clientKey === '') return false;
+    return !!(await db('chat').where({ clientKey: payload.clientKey, user_created: user }).first('id'));
+  }
+
+  // the settings record changed: the next message reads the delay again
+  action('setting.items.update', () => {
+    delay = null;
   });
 
   action('chat.items.create', async ({ key }: { key: number }, { accountability }: { accountability?: Acc | null }) => {
