@@ -141,15 +141,24 @@ test('without the network the app opens to its own retry screen, and recovers wh
   await waitForPath(page, '/home');
 });
 
-test('a deep link opens its screen from the served build, and offline from the precached shell', async ({ page, context }) => {
+test('a deep link opens its screen from the served build; offline the precached shell starts the launch, which opens it once the network is back', async ({
+  page,
+  context,
+}) => {
   await page.goto('/tools/sections');
   await expect(topPage(page)).toHaveAttribute('data-testid', 'page-SectionsPage');
   await workerInControl(page);
 
+  // every start runs the launch first: offline it stops at its own retry screen, then returns to the deep link
   await context.setOffline(true);
+  const start = page.waitForResponse((r) => new URL(r.url()).pathname === '/university/12');
   await page.goto('/university/12');
-  await expect(topPage(page)).toHaveAttribute('data-testid', 'page-UniversityPage');
+  expect((await start).fromServiceWorker()).toBe(true);
+  const retry = page.getByTestId('page-InitPage').getByTestId('init-retry');
+  await expect(retry).toBeVisible();
   await context.setOffline(false);
+  await retry.click();
+  await expect(topPage(page)).toHaveAttribute('data-testid', 'page-UniversityPage');
 });
 
 test.describe('a new bundle', () => {

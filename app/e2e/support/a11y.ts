@@ -36,6 +36,14 @@ export const A11Y_EXCEPTIONS: readonly A11yException[] = [
   },
   {
     rule: 'color-contrast',
+    selector: '.app-notification',
+    colours: ['#ffffff', BRAND_BLUE],
+    reason:
+      'The launch fixes the in-app notification of a push received in front: background 0xFF008CDD, title and ' +
+      'subtitle white (3.62:1); it stays 5 s and its text is also in the notifications screen.',
+  },
+  {
+    rule: 'color-contrast',
     selector: '#feed-chat-tooltip',
     colours: ['#ffffff', BRAND_BLUE],
     reason:
@@ -58,14 +66,38 @@ function contrastColours(node: AxeNode): [string, string] | null {
   return data?.fgColor && data.bgColor ? [data.fgColor.toLowerCase(), data.bgColor.toLowerCase()] : null;
 }
 
-function excepted(rule: string, node: AxeNode): boolean {
-  return A11Y_EXCEPTIONS.some((e) => {
-    if (e.rule !== rule || !e.selector) return false;
-    if (!node.target.some((t) => String(t).includes(e.selector as string))) return false;
-    if (!e.colours) return true;
-    const seen = contrastColours(node);
-    return seen !== null && seen[0] === e.colours[0] && seen[1] === e.colours[1];
-  });
+/**
+ * Whether the element axe points at is inside `selector`. Axe names an element in a shadow root by a list of
+ * selectors (host, then inside it) and picks whatever selector is unique (a tag, a class, an attribute), so the test
+ * is made on the element itself, in the page.
+ */
+async function within(page: Page, target: unknown[], selector: string): Promise<boolean> {
+  return page.evaluate(
+    ({ target, selector }) => {
+      let root: Document | ShadowRoot = document;
+      let el: Element | null = null;
+      for (const part of target.flat() as string[]) {
+        el = root.querySelector(part);
+        if (!el) return false;
+        if (el.matches(selector) || el.closest(selector)) return true;
+        if (el.shadowRoot) root = el.shadowRoot;
+      }
+      return false;
+    },
+    { target, selector },
+  );
+}
+
+async function excepted(page: Page, rule: string, node: AxeNode): Promise<boolean> {
+  for (const e of A11Y_EXCEPTIONS) {
+    if (e.rule !== rule || !e.selector) continue;
+    if (e.colours) {
+      const seen = contrastColours(node);
+      if (seen === null || seen[0] !== e.colours[0] || seen[1] !== e.colours[1]) continue;
+    }
+    if (await within(page, node.target, e.selector)) return true;
+  }
+  return false;
 }
 
 /**
@@ -77,9 +109,13 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
   const whole = A11Y_EXCEPTIONS.filter((e) => !e.selector).map((e) => e.rule);
   if (whole.length > 0) builder.disableRules(whole);
   const results = await builder.analyze();
-  const blocking = results.violations
-    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !excepted(v.id, n as unknown as AxeNode)) }))
-    .filter((v) => BLOCKING.has(v.impact ?? '') && v.nodes.length > 0);
+  const blocking = [];
+  for (const v of results.violations) {
+    if (!BLOCKING.has(v.impact ?? '')) continue;
+    const nodes = [];
+    for (const n of v.nodes) if (!(await excepted(page, v.id, n as unknown as AxeNode))) nodes.push(n);
+    if (nodes.length > 0) blocking.push({ ...v, nodes });
+  }
   const report = blocking.map(
     (v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.slice(0, 5).map((n) => `    ${n.target.join(' ')} — ${n.failureSummary ?? ''}`).join('\n')}`,
   );
