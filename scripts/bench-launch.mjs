@@ -12,9 +12,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { APP_DIR, buildApp, freePort, serveStatic, startBackend } from '../app/e2e/support/stack.mjs';
+import { APP, prepareBackend } from './lib/backend.mjs';
+import { ensureDeps } from './lib/deps.mjs';
 
+// a fresh clone installs what it needs first, as `npm start` and `npm test` do
+ensureDeps(APP, { label: 'app' });
+prepareBackend();
 const require = createRequire(path.join(APP_DIR, 'package.json'));
-const { chromium } = require('playwright');
+// @playwright/test is the app's own dependency (and carries the browser API); the bare `playwright` is only hoisted
+const { chromium } = require('@playwright/test');
 const { init: lexerReady, parse: parseModule } = require('es-module-lexer');
 
 const args = process.argv.slice(2);
