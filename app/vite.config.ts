@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
-import { fontPreload } from './build/fontPreload.ts';
+import { launchPreload } from './build/launchPreload.ts';
 import { parseEnv } from './src/config/env.schema.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -11,7 +11,7 @@ export default defineConfig(({ mode }) => {
   // (loadEnv also picks up VITE_… variables from the process environment.)
   parseEnv(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
-    plugins: [react(), fontPreload()],
+    plugins: [react(), launchPreload()],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
