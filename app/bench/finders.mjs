@@ -186,6 +186,7 @@ async function measureFinder(browser, appUrl, finder) {
     const cards = [];
     let lastRows = -1;
     let sameAsBefore = 0;
+    let adRequests = 0;
     // one warm-up search (chunks of the ad tiles, fonts), then the measured ones
     for (let i = -1; i < SEARCHES; i++) {
       const previous = await currentAnswer(page, finder.list);
@@ -196,8 +197,10 @@ async function measureFinder(browser, appUrl, finder) {
       const t = await page.evaluate(
         ({ req }) => {
           const released = window.__bench.releasedAt;
-          const e = performance.getEntriesByType('resource').filter((x) => x.name.includes(req)).pop();
-          return { released, request: e ? e.responseEnd - e.startTime : null };
+          const all = performance.getEntriesByType('resource');
+          const e = all.filter((x) => x.name.includes(req)).pop();
+          const ads = all.filter((x) => x.name.includes('/items/inlineAds?')).length;
+          return { released, request: e ? e.responseEnd - e.startTime : null, ads };
         },
         { req: finder.request },
       );
@@ -208,12 +211,13 @@ async function measureFinder(browser, appUrl, finder) {
       if (i < 0) continue;
       totals.push(r.at - t.released);
       if (t.request !== null) requests.push(t.request);
+      adRequests += t.ads;
       cards.push(rows);
       process.stdout.write(`\r[bench] ${finder.name}: search ${i + 1}/${SEARCHES}`);
     }
     process.stdout.write('\n');
     const scroll = await scrollFrames(page);
-    return { totals, requests, cards, sameAsBefore, scroll };
+    return { totals, requests, cards, sameAsBefore, adRequests, scroll };
   } finally {
     await context.close();
   }
@@ -288,6 +292,7 @@ function report(rows) {
       // the floor: the answer's own request, which no drawing can beat
       console.log(
         `${r.finder.name.padEnd(20)}  ratio p95 / request p95 (floor): ${(p95 / rq95).toFixed(2)}; p95 / goal: ${(p95 / GOAL_P95_MS).toFixed(2)}` +
+          `; ad list requests during the searches: ${r.adRequests}` +
           (r.sameAsBefore ? `; WARNING: ${r.sameAsBefore} answers had as many rows as the one before` : '; every answer a list of another length'),
       );
     }
