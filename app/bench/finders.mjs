@@ -186,7 +186,11 @@ async function measureFinder(browser, appUrl, finder) {
     const cards = [];
     let lastRows = -1;
     let sameAsBefore = 0;
+    // ad list requests from the first measured search on (the warm-up's included: none should follow it)
     let adRequests = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/items/inlineAds?')) adRequests++;
+    });
     // one warm-up search (chunks of the ad tiles, fonts), then the measured ones
     for (let i = -1; i < SEARCHES; i++) {
       const previous = await currentAnswer(page, finder.list);
@@ -197,10 +201,8 @@ async function measureFinder(browser, appUrl, finder) {
       const t = await page.evaluate(
         ({ req }) => {
           const released = window.__bench.releasedAt;
-          const all = performance.getEntriesByType('resource');
-          const e = all.filter((x) => x.name.includes(req)).pop();
-          const ads = all.filter((x) => x.name.includes('/items/inlineAds?')).length;
-          return { released, request: e ? e.responseEnd - e.startTime : null, ads };
+          const e = performance.getEntriesByType('resource').filter((x) => x.name.includes(req)).pop();
+          return { released, request: e ? e.responseEnd - e.startTime : null };
         },
         { req: finder.request },
       );
@@ -211,7 +213,6 @@ async function measureFinder(browser, appUrl, finder) {
       if (i < 0) continue;
       totals.push(r.at - t.released);
       if (t.request !== null) requests.push(t.request);
-      adRequests += t.ads;
       cards.push(rows);
       process.stdout.write(`\r[bench] ${finder.name}: search ${i + 1}/${SEARCHES}`);
     }
