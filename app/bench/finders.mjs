@@ -186,7 +186,7 @@ async function measureFinder(browser, appUrl, finder) {
     const cards = [];
     let lastRows = -1;
     let sameAsBefore = 0;
-    // ad list requests from the first measured search on (the warm-up's included: none should follow it)
+    // ad list requests of the warm-up and the measured searches (the first answer on the screen already asked)
     let adRequests = 0;
     page.on('request', (r) => {
       if (r.url().includes('/items/inlineAds?')) adRequests++;
