@@ -1,6 +1,7 @@
 // `npm run bench:scale`: the backend on PostgreSQL + Redis, one instance against two behind a round-robin client,
 // for the finder's `acceptions` call and the home feed's featured posts. Prints req/s, p50 and p95 of each and the
-// ratio two / one, then how often each instance read Redis per request (its permission lookups among them).
+// ratio two / one, the second instance alone, then how often each instance read Redis per request (its permission
+// lookups among them).
 //
 // PostgreSQL and Redis come from Debian (installed with apt-get when missing) and run from a temporary folder on
 // loopback ports of their own; both stop, and the folder goes, when the run ends. Seeded at SEED_SCALE (20).
@@ -241,11 +242,12 @@ async function main(): Promise<void> {
     ];
     for (const t of targets) for (let i = 0; i < 20; i++) await Promise.all([once(a.url, t), once(b.url, t)]); // warm-up
 
-    const layouts = { one: [a.url], two: [a.url, b.url] };
+    // `second`: the second instance alone, whose permission lookups all go to Redis (see below)
+    const layouts = { one: [a.url], second: [b.url], two: [a.url, b.url] };
     const results = new Map<string, { latencies: number[]; ms: number; errors: number }>();
     for (let round = 0; round < ROUNDS; round++)
       for (const t of targets)
-        for (const layout of (round % 2 ? ['two', 'one'] : ['one', 'two']) as (keyof typeof layouts)[]) {
+        for (const layout of (round % 2 ? ['two', 'second', 'one'] : ['one', 'second', 'two']) as (keyof typeof layouts)[]) {
           const r = await load(layouts[layout], t);
           const key = `${t.name}|${layout}`;
           const acc = results.get(key) ?? { latencies: [], ms: 0, errors: 0 };
@@ -258,13 +260,14 @@ async function main(): Promise<void> {
     const rows: Record<string, string | number>[] = [];
     for (const t of targets) {
       const rps: Record<string, number> = {};
-      for (const layout of ['one', 'two'] as const) {
+      for (const layout of ['one', 'second', 'two'] as const) {
         const r = results.get(`${t.name}|${layout}`)!;
         const sorted = [...r.latencies].sort((x, y) => x - y);
         rps[layout] = (sorted.length / r.ms) * 1000;
-        rows.push({ call: t.name, instances: layout === 'one' ? 1 : 2, requests: sorted.length, errors: r.errors, 'req/s': rps[layout]!.toFixed(1), 'p50 ms': pct(sorted, 50).toFixed(1), 'p95 ms': pct(sorted, 95).toFixed(1) });
+        rows.push({ call: t.name, instances: { one: '1', second: '1 (the second)', two: '2' }[layout], requests: sorted.length, errors: r.errors, 'req/s': rps[layout]!.toFixed(1), 'p50 ms': pct(sorted, 50).toFixed(1), 'p95 ms': pct(sorted, 95).toFixed(1) });
       }
       rows.push({ call: `  ratio two / one`, instances: '', requests: '', errors: '', 'req/s': (rps.two! / rps.one!).toFixed(2), 'p50 ms': '', 'p95 ms': '' });
+      rows.push({ call: `  ratio second / first alone`, instances: '', requests: '', errors: '', 'req/s': (rps.second! / rps.one!).toFixed(2), 'p50 ms': '', 'p95 ms': '' });
     }
     console.table(rows);
     console.log('goal: two instances >= 1.8x one on both calls');
