@@ -129,6 +129,15 @@ async function startRedis(dir: string, port: number): Promise<ChildProcess> {
   return child;
 }
 
+/** Stops a server and waits for it, so that its folder can go. */
+function stopChild(child: ChildProcess, signal: NodeJS.Signals): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  child.kill(signal);
+  const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+  return exited.finally(() => clearTimeout(timer));
+}
+
 /** Counts Redis commands by name and key prefix while a batch runs, through MONITOR on a connection of its own. */
 function redisMonitor(port: number) {
   const counts = new Map<string, number>();
@@ -203,9 +212,9 @@ async function main(): Promise<void> {
   try {
     const [pgPort, redisPort, portA, portB] = [await freePort(), await freePort(), await freePort(), await freePort()];
     const pg = await startPostgres(bin, dir, pgPort);
-    stops.push(() => void pg.kill('SIGINT'));
+    stops.push(() => stopChild(pg, 'SIGINT'));
     const redis = await startRedis(dir, redisPort);
-    stops.push(() => void redis.kill('SIGTERM'));
+    stops.push(() => stopChild(redis, 'SIGTERM'));
     const shared = {
       ...process.env,
       DB_CLIENT: 'pg',
