@@ -90,31 +90,30 @@ function waitPort(port: number, child: ChildProcess, what: string, timeoutMs = 3
   });
 }
 
-/** A throw-away PostgreSQL cluster owned by the `postgres` account when run as root (the server refuses root). */
+/** A throw-away PostgreSQL cluster, run as the `postgres` account when this runs as root (the server refuses root). */
 async function startPostgres(bin: string, dir: string, port: number): Promise<ChildProcess> {
   const data = path.join(dir, 'pg');
   mkdirSync(data, { recursive: true });
-  const asRoot = process.getuid?.() === 0;
-  const wrap = (cmd: string, args: string[]): [string, string[]] => (asRoot ? ['runuser', ['-u', 'postgres', '--', cmd, ...args]] : [cmd, args]);
-  if (asRoot) {
+  let as: { uid: number; gid: number } | object = {};
+  if (process.getuid?.() === 0) {
     const uid = Number(execFileSync('id', ['-u', 'postgres']).toString());
     const gid = Number(execFileSync('id', ['-g', 'postgres']).toString());
     chownSync(dir, uid, gid);
     chownSync(data, uid, gid);
+    as = { uid, gid };
   }
-  const [initCmd, initArgs] = wrap(path.join(bin, 'initdb'), ['-D', data, '-U', 'talvenor', '--auth=trust', '-E', 'UTF8', '--no-sync']);
-  execFileSync(initCmd, initArgs, { stdio: 'ignore' });
-  const [cmd, args] = wrap(path.join(bin, 'postgres'), [
+  execFileSync(path.join(bin, 'initdb'), ['-D', data, '-U', 'talvenor', '--auth=trust', '-E', 'UTF8', '--no-sync'], { stdio: 'ignore', cwd: dir, ...as });
+  const args = [
     '-D', data, '-p', String(port), '-c', `listen_addresses=${HOST}`, '-c', `unix_socket_directories=${dir}`,
     '-c', 'fsync=off', '-c', 'synchronous_commit=off', '-c', 'max_connections=100',
-  ]);
-  const child = spawn(cmd, args, { stdio: 'ignore' });
+  ];
+  const child = spawn(path.join(bin, 'postgres'), args, { stdio: 'ignore', cwd: dir, ...as });
   await waitPort(port, child, 'PostgreSQL');
   // the port opens a moment before the server accepts logins
   for (let i = 0; i < 50; i++) {
     try {
-      const [psql, psqlArgs] = wrap(path.join(bin, 'psql'), ['-h', HOST, '-p', String(port), '-U', 'talvenor', '-d', 'postgres', '-qc', 'CREATE DATABASE talvenor']);
-      execFileSync(psql, psqlArgs, { stdio: 'ignore' });
+      const sql = ['-h', HOST, '-p', String(port), '-U', 'talvenor', '-d', 'postgres', '-qc', 'CREATE DATABASE talvenor'];
+      execFileSync(path.join(bin, 'psql'), sql, { stdio: 'ignore', cwd: dir, ...as });
       return child;
     } catch {
       await new Promise((r) => setTimeout(r, 200));
