@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { launchPreload } from './build/launchPreload.ts';
 import { parseEnv } from './src/config/env.schema.ts';
 import { pwaPlugin } from './pwa.config.ts';
 
@@ -11,7 +12,7 @@ export default defineConfig(({ mode }) => {
   // (loadEnv also picks up VITE_… variables from the process environment.)
   const deployment = parseEnv(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
-    plugins: [react(), pwaPlugin(deployment.backendUrl)],
+    plugins: [react(), launchPreload(), pwaPlugin(deployment.backendUrl)],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

@@ -12,9 +12,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { APP_DIR, buildApp, freePort, serveStatic, startBackend } from '../app/e2e/support/stack.mjs';
+import { APP, prepareBackend } from './lib/backend.mjs';
+import { ensureDeps } from './lib/deps.mjs';
 
+// a fresh clone installs what it needs first, as `npm start` and `npm test` do
+ensureDeps(APP, { label: 'app' });
+prepareBackend();
 const require = createRequire(path.join(APP_DIR, 'package.json'));
-const { chromium } = require('playwright');
+// @playwright/test is the app's own dependency (and carries the browser API); the bare `playwright` is only hoisted
+const { chromium } = require('@playwright/test');
 const { init: lexerReady, parse: parseModule } = require('es-module-lexer');
 
 const args = process.argv.slice(2);
@@ -83,7 +89,7 @@ async function initialJs(distDir) {
   for (const e of entries) visit(e);
   let gzipBytes = 0;
   for (const f of seen) gzipBytes += gz(f);
-  return { files: seen.size, gzipBytes };
+  return { files: seen.size, gzipBytes, seen };
 }
 
 async function measure(browser, url, subject) {
@@ -187,8 +193,10 @@ async function main() {
     process.stdout.write('\n');
 
     const rows = [];
+    const initialFiles = {};
     for (const name of ['app', 'floor']) {
       const initial = await initialJs(dist[name]);
+      initialFiles[name] = initial.seen;
       let fetchedBytes = 0;
       for (const u of fetched[name]) fetchedBytes += gz(path.join(dist[name], u.replace(/^\//, '')));
       rows.push({
@@ -226,6 +234,8 @@ async function main() {
         .filter(Boolean);
       console.log(`phases, median ms from navigation start (${name}): ${parts.join(', ')}, interactive ${median(times[name]).toFixed(0)}`);
     }
+    const lazyBefore = [...fetched.app].filter((u) => !initialFiles.app.has(path.join(dist.app, u.replace(/^\//, ''))));
+    console.log(`lazy JS fetched before the home shell was interactive (app): ${lazyBefore.map((u) => path.basename(u)).sort().join(' ') || 'none'}`);
     console.log(`runs (ms) app:   ${times.app.map((t) => t.toFixed(0)).join(' ')}`);
     console.log(`runs (ms) floor: ${times.floor.map((t) => t.toFixed(0)).join(' ')}`);
   } finally {

@@ -1,6 +1,7 @@
 // `npm run bench:finders`: the two acceptances finders on a backend seeded at SEED_SCALE=20 (hundreds of result
 // rows), in headless Chromium at 4x CPU throttle. For each finder, 20 searches, each started by the end of a real
-// mouse drag of the slider (alternating between two marks, so that every answer is a new list); the time runs from
+// mouse drag of the slider (cycling through marks whose answers differ, so that every answer is a new list of
+// another length: a run where two answers in a row had as many rows is reported); the time runs from
 // the mouse button's release to the first frame after the new result cards are in the document. Prints p50 and p95
 // and the request's share (its resource timing), then a scroll of the longest list: frame times while it scrolls.
 //
@@ -13,10 +14,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
+import { APP, prepareBackend } from '../../scripts/lib/backend.mjs';
+import { ensureDeps } from '../../scripts/lib/deps.mjs';
 import { APP_DIR, buildApp, freePort, serveStatic, startBackend } from '../e2e/support/stack.mjs';
 
+// a fresh clone installs what it needs first, as `npm start` and `npm test` do
+ensureDeps(APP, { label: 'app' });
+prepareBackend();
 const require = createRequire(path.join(APP_DIR, 'package.json'));
-const { chromium } = require('playwright');
+const { chromium } = require('@playwright/test');
 
 const args = process.argv.slice(2);
 const searchesArg = args.indexOf('--searches');
@@ -33,8 +39,8 @@ const finders = [
     list: '[data-testid="acceptions-results"]',
     card: '[data-testid="department-card"]',
     request: '/acceptions',
-    // marks as shares of the slider (50 to 100): 95 and 100
-    ratios: [0.9, 1],
+    // marks as shares of the slider (50 to 100): 100, 85, 95, 80
+    ratios: [1, 0.7, 0.9, 0.6],
   },
   {
     name: 'GovAcceptionsPage',
@@ -42,8 +48,8 @@ const finders = [
     list: '[data-testid="gov-results"]',
     card: '[data-testid="university-card"]',
     request: '/items/governmentUniversities',
-    // 50 to 103: about 98 and 103
-    ratios: [0.9, 1],
+    // 50 to 103: about 103, 87, 98, 82
+    ratios: [1, 0.7, 0.9, 0.6],
   },
 ];
 
@@ -178,12 +184,19 @@ async function measureFinder(browser, appUrl, finder) {
     const totals = [];
     const requests = [];
     const cards = [];
+    let lastRows = -1;
+    let sameAsBefore = 0;
+    // ad list requests of the warm-up and the measured searches (the first answer on the screen already asked)
+    let adRequests = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/items/inlineAds?')) adRequests++;
+    });
     // one warm-up search (chunks of the ad tiles, fonts), then the measured ones
     for (let i = -1; i < SEARCHES; i++) {
       const previous = await currentAnswer(page, finder.list);
       await page.evaluate(() => performance.clearResourceTimings());
       const drawn = nextAnswerDrawn(page, finder.list, previous);
-      await dragTo(page, finder.ratios[(i + 2) % 2]);
+      await dragTo(page, finder.ratios[(i + 1) % finder.ratios.length]);
       const r = await drawn;
       const t = await page.evaluate(
         ({ req }) => {
@@ -194,15 +207,18 @@ async function measureFinder(browser, appUrl, finder) {
         { req: finder.request },
       );
       await waitOverlayGone(page);
+      const rows = Number(await page.locator(`${topPage} ${finder.list}`).getAttribute('data-rows'));
+      if (rows === lastRows) sameAsBefore++;
+      lastRows = rows;
       if (i < 0) continue;
       totals.push(r.at - t.released);
       if (t.request !== null) requests.push(t.request);
-      cards.push(Number(await page.locator(`${topPage} ${finder.list}`).getAttribute('data-rows')));
+      cards.push(rows);
       process.stdout.write(`\r[bench] ${finder.name}: search ${i + 1}/${SEARCHES}`);
     }
     process.stdout.write('\n');
     const scroll = await scrollFrames(page);
-    return { totals, requests, cards, scroll };
+    return { totals, requests, cards, sameAsBefore, adRequests, scroll };
   } finally {
     await context.close();
   }
@@ -268,6 +284,17 @@ function report(rows) {
           .padStart(6)}   ${rq50.toFixed(0).padStart(10)}   ${rq95.toFixed(0).padStart(10)}   ${((rq50 / p50) * 100).toFixed(0).padStart(6)} %   goal p95 <= ${GOAL_P95_MS}: ${
           p95 <= GOAL_P95_MS ? 'met' : 'missed'
         }`,
+      );
+    }
+    console.log('');
+    for (const r of rows) {
+      const p95 = percentile(r.totals, 95);
+      const rq95 = r.requests.length ? percentile(r.requests, 95) : NaN;
+      // the floor: the answer's own request, which no drawing can beat
+      console.log(
+        `${r.finder.name.padEnd(20)}  ratio p95 / request p95 (floor): ${(p95 / rq95).toFixed(2)}; p95 / goal: ${(p95 / GOAL_P95_MS).toFixed(2)}` +
+          `; ad list requests during the searches: ${r.adRequests}` +
+          (r.sameAsBefore ? `; WARNING: ${r.sameAsBefore} answers had as many rows as the one before` : '; every answer a list of another length'),
       );
     }
     console.log('');

@@ -108,7 +108,8 @@ test('slider 50 to 103 in hundredths, no search from it before a study class; a 
   await expect.poll(() => searches.length).toBe(1);
   const q = query(searches[0]!.url());
   expect(q).toBe(
-    '?filter[studyClasses][studyClass_idStudyClass][_eq]=1&fields=*,studyClasses.*,studyClasses.studyClass_idStudyClass.*' +
+    '?filter[studyClasses][studyClass_idStudyClass][_eq]=1' +
+      '&fields=id,universityName,gender,province,studyClasses.gpa,studyClasses.studyClass_idStudyClass.idStudyClass' +
       '&filter[studyClasses][gpa][_lte]=50.2&sort[]=-studyClasses.gpa&limit=-1',
   );
   await overlayDown(page);

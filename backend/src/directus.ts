@@ -63,6 +63,8 @@ export function directusEnv(config: BackendConfig, env: NodeJS.ProcessEnv = proc
     LOG_LEVEL: env.LOG_LEVEL || 'warn',
     LOG_STYLE: env.LOG_STYLE || 'pretty',
     CACHE_ENABLED: env.CACHE_ENABLED || 'false',
+    // requests share one read-only copy of the schema instead of a deep copy each (a third of the CPU otherwise)
+    CACHE_SCHEMA_FREEZE_ENABLED: env.CACHE_SCHEMA_FREEZE_ENABLED || 'true',
     RATE_LIMITER_ENABLED: env.RATE_LIMITER_ENABLED || 'false',
     MAX_PAYLOAD_SIZE: env.MAX_PAYLOAD_SIZE || '1mb',
     // security: uploads (chat images, library documents) are capped; the lockout and address limits of the

@@ -127,11 +127,14 @@ export function argbToCss(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }
 
-const numberPattern = new Intl.NumberFormat('en-US', {
-  minimumIntegerDigits: 3,
-  maximumFractionDigits: 0,
-  useGrouping: true,
-});
+// Made on first use: the page's first Intl object pays the locale set-up, tens of ms on a slow phone at launch.
+let numberPattern: Intl.NumberFormat | undefined;
+const numberFormat = (): Intl.NumberFormat =>
+  (numberPattern ??= new Intl.NumberFormat('en-US', {
+    minimumIntegerDigits: 3,
+    maximumFractionDigits: 0,
+    useGrouping: true,
+  }));
 
 /**
  * Formats a number with the pattern "###,000": Western digits, thousands grouped by commas, no fraction
@@ -143,5 +146,5 @@ export function parseNumber(value: number | string | null | undefined): string {
   if (typeof n !== 'number' || !Number.isFinite(n)) return '';
   // Round first (halves away from zero) so that -0.4 gives "000", not "-000".
   const rounded = roundHalfAwayFromZero(n);
-  return numberPattern.format(rounded === 0 ? 0 : rounded);
+  return numberFormat().format(rounded === 0 ? 0 : rounded);
 }

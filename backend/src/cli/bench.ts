@@ -6,6 +6,8 @@
 //                         query string can (an entry of the study class and an entry at or below the mark)
 //   govUni/low/0          GET govUni/low/0
 //     plain               GET items/governmentUniversities_studyClass with the same fields and rows
+//   featured posts        GET items/post of the featured category, as the home feed asks for it
+//     floor               GET server/ping (the framework's own cost of a request)
 //
 // Settings: BENCH_ROUNDS (3), BENCH_REQUESTS per target and round (60), BENCH_CONCURRENCY (4), BENCH_MAX_SECONDS per
 // target and round (20), SEED_SCALE (20). Everything runs on 127.0.0.1 and stops when the run ends.
@@ -25,6 +27,8 @@ const REQUESTS = setting('BENCH_REQUESTS', 60);
 const CONCURRENCY = setting('BENCH_CONCURRENCY', 4);
 const MAX_MS = setting('BENCH_MAX_SECONDS', 20) * 1000;
 const SEED_SCALE = String(setting('SEED_SCALE', 20));
+/** The home feed's request for its featured posts. */
+const FEATURED_POSTS_PATH = 'items/post?filter[categoryId][_eq]=2&filter[status][_eq]=published';
 
 interface Target {
   name: string;
@@ -138,6 +142,10 @@ async function main(): Promise<void> {
         { name: 'govUni/low/0', method: 'GET', path: 'govUni/low/0', rows: (a) => list(Array.isArray(a) ? a[0] : undefined) },
         { name: 'plain items/governmentUniversities_studyClass', method: 'GET', path: `items/governmentUniversities_studyClass?fields=${govFields}&limit=-1`, rows: data },
       ],
+      [
+        { name: 'featured posts', method: 'GET', path: FEATURED_POSTS_PATH, rows: data },
+        { name: 'floor server/ping', method: 'GET', path: 'server/ping', rows: () => 0 },
+      ],
     ];
 
     for (const [custom, plain] of pairs) {
@@ -176,6 +184,7 @@ async function main(): Promise<void> {
     console.log(`\n${ROUNDS} rounds × ${REQUESTS} requests per call, concurrency ${CONCURRENCY}, as a guest, SEED_SCALE=${SEED_SCALE}`);
     console.table(rows);
     console.log('latency ratio below 1 and req/s ratio above 1: the custom call is faster than the plain read');
+    console.log(`schema freeze (CACHE_SCHEMA_FREEZE_ENABLED): ${process.env.CACHE_SCHEMA_FREEZE_ENABLED ?? 'the backend default'}`);
   } finally {
     stop();
   }

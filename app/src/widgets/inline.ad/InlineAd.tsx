@@ -1,6 +1,7 @@
-// InlineAd: a sponsored tile of a placement key among a screen's own content. Fetches the enabled ads of its key
-// once, when it is created, and shows one of them chosen at random; a tap counts a click and opens the ad's
-// address outside the app. Re-create the component (a new key) to fetch and pick again.
+// InlineAd: a sponsored tile of a placement key among a screen's own content. Shows one of the enabled ads of its
+// key chosen at random when it is created; a tap counts a click and opens the ad's address outside the app. The
+// tiles of a key share one request while the screen shows them (adsCache.ts): re-create the component (a new key)
+// to pick again.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../config/env.ts';
 import { Api } from '../../helpers/api.ts';
@@ -8,6 +9,7 @@ import { log } from '../../helpers/log.ts';
 import { dataList, readText, type JsonRecord } from '../../helpers/records.ts';
 import { openUrl } from '../../platform/urlOpener.ts';
 import { SmallActivityIndicator } from '../activityIndicator.tsx';
+import { createAdsCache } from './adsCache.ts';
 import { adUrl, clickBody, inlineAdPath, inlineAdsPath } from './rules.ts';
 import { shuffleInPlace } from './shuffle.ts';
 import './inlineAd.css';
@@ -21,6 +23,10 @@ export interface InlineAdProps {
 
 export const SPONSORED_TEXT = 'ممول';
 
+/** How long a placement's ads are kept once none of its tiles is mounted. */
+const KEEP_MS = 30_000;
+const adsCache = createAdsCache(async (placement) => dataList((await Api.get(inlineAdsPath(placement))).data), KEEP_MS);
+
 type View = { kind: 'loading' } | { kind: 'empty' } | { kind: 'shown'; ad: JsonRecord; busy: boolean };
 
 export function InlineAd({ placement, hasShadow, style }: InlineAdProps) {
@@ -32,19 +38,19 @@ export function InlineAd({ placement, hasShadow, style }: InlineAdProps) {
 
   useEffect(() => {
     mounted.current = true;
-    Api.get(inlineAdsPath(key)).then(
-      (res) => {
-        const ads = dataList(res.data);
-        if (ads === null) {
+    adsCache.acquire(key).then(
+      (list) => {
+        if (list === null) {
           log(`INLINE AD ${key}: answer without a data list`);
           return;
         }
         if (!mounted.current) return;
-        if (ads.length === 0) {
+        if (list.length === 0) {
           setView({ kind: 'empty' });
           return;
         }
-        shuffleInPlace(ads);
+        // the list is shared with the other tiles of the key
+        const ads = shuffleInPlace([...list]);
         setView({ kind: 'shown', ad: ads[0]!, busy: false });
       },
       // the strip stays: no message
@@ -52,6 +58,7 @@ export function InlineAd({ placement, hasShadow, style }: InlineAdProps) {
     );
     return () => {
       mounted.current = false;
+      adsCache.release(key);
     };
   }, [key]);
 
@@ -65,6 +72,7 @@ export function InlineAd({ placement, hasShadow, style }: InlineAdProps) {
       await Api.patch(inlineAdPath(ad.id), body);
       // a second tap on this tile counts again instead of sending the same number
       shownAd = { ...ad, clicks: body.clicks };
+      adsCache.update(key, shownAd);
       const url = adUrl(ad);
       if (url !== null && openUrl(url) === 'refused') log(`INLINE AD ${key}: address refused`);
     } catch (err) {

@@ -48,7 +48,8 @@ describe('govQuery', () => {
   it('writes the path exactly', () => {
     expect(govQuery(3, 80.37)).toBe(
       'items/governmentUniversities?filter[studyClasses][studyClass_idStudyClass][_eq]=3' +
-        '&fields=*,studyClasses.*,studyClasses.studyClass_idStudyClass.*&filter[studyClasses][gpa][_lte]=80.37' +
+        '&fields=id,universityName,gender,province,studyClasses.gpa,studyClasses.studyClass_idStudyClass.idStudyClass' +
+        '&filter[studyClasses][gpa][_lte]=80.37' +
         '&sort[]=-studyClasses.gpa&limit=-1',
     );
     expect(govQuery(1, 75)).toContain('[gpa][_lte]=75.0&');

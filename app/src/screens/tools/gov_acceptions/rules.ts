@@ -29,11 +29,25 @@ export function markText(mark: number): string {
   return Number.isInteger(mark) ? `${text}.0` : text;
 }
 
+/**
+ * The fields the screen reads: the card's name, gender and pill (the gpa of the entry of the study class, found by
+ * its study class id), the province filter and the list's key. Every field with every entry runs to a megabyte for a
+ * big catalogue, most of it never shown.
+ */
+export const GOV_FIELDS = [
+  'id',
+  'universityName',
+  'gender',
+  'province',
+  'studyClasses.gpa',
+  'studyClasses.studyClass_idStudyClass.idStudyClass',
+].join(',');
+
 /** GET path of the search, exactly as the backend is asked. */
 export function govQuery(studyClass: number, mark: number): string {
   return (
     `items/governmentUniversities?filter[studyClasses][studyClass_idStudyClass][_eq]=${Math.trunc(studyClass)}` +
-    `&fields=*,studyClasses.*,studyClasses.studyClass_idStudyClass.*` +
+    `&fields=${GOV_FIELDS}` +
     `&filter[studyClasses][gpa][_lte]=${markText(mark)}` +
     `&sort[]=-studyClasses.gpa&limit=-1`
   );
