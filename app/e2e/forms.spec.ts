@@ -75,6 +75,8 @@ test('a student fills in a form in the frame, and its completion comes back as a
     const inner = page.frames().find((f) => f.url().includes('/forms/'));
     expect(inner?.url()).toMatch(new RegExp(`/forms/#/form/${formId}$`));
 
+    // the frame slides in with its page: a tap during the slide lands where the button is not yet
+    await settle(page);
     await frame.getByRole('button', { name: 'ارسال' }).tap();
     await expect(frame.getByRole('alert')).toContainText('الاسم الكامل');
     await frame.getByLabel('الاسم الكامل').fill('علي حسين');
