@@ -39,6 +39,7 @@ function world({ waiting = null as FakeWorker | null, server = {} as Server, tak
     if (w && takesControl) w.onSkip = () => setTimeout(() => controllerChange(), 1);
   };
   let reloads = 0;
+  let reloadedAt: string | undefined;
   let updates = 0;
   const reg: WorkerRegistration & { installing: FakeWorker | null; waiting: FakeWorker | null } = {
     installing: null,
@@ -63,13 +64,17 @@ function world({ waiting = null as FakeWorker | null, server = {} as Server, tak
   const take = createBundleUpdater({
     registration: async () => (registered ? reg : null),
     controllerChanged: () => new Promise<void>((r) => (controllerChange = r)),
-    reload: () => (reloads += 1),
+    reload: (at) => {
+      reloads += 1;
+      reloadedAt = at;
+    },
     deadlineMs: 200,
   });
   return {
     reg,
     take,
     reloads: () => reloads,
+    reloadedAt: () => reloadedAt,
     updates: () => updates,
   };
 }
@@ -87,6 +92,13 @@ describe('taking over a newer bundle at the launch', () => {
     expect(await w.take(false)).toBe(true);
     expect(waiting.messages).toEqual([{ type: 'SKIP_WAITING' }]);
     expect(w.reloads()).toBe(1);
+    expect(w.reloadedAt()).toBeUndefined();
+  });
+
+  it('reloads at the deep link the launch was going to open', async () => {
+    const w = world({ waiting: new FakeWorker('installed') });
+    expect(await w.take(false, '/university/12?x=1')).toBe(true);
+    expect(w.reloadedAt()).toBe('/university/12?x=1');
   });
 
   it('with nothing waiting goes on at once and leaves an update check running for the next launch', async () => {

@@ -26,7 +26,8 @@ export interface BundleUpdaterDeps {
   registration(wait: boolean): Promise<WorkerRegistration | null>;
   /** Resolves when another worker takes control of the page. */
   controllerChanged(): Promise<void>;
-  reload(): void;
+  /** Reloads the page, at `at` when given (the address the launch was going to open), else where it is. */
+  reload(at?: string): void;
   /** How long a launch that needs the new bundle waits for it, in all (registration, download, take-over). */
   deadlineMs?: number;
   /** How long a launch that does not need it waits for a worker that is installing. */
@@ -50,13 +51,14 @@ function installed(worker: WorkerLike): Promise<void> {
 }
 
 /**
- * Returns `takeNewerBundle(publishedIsNewer)`: true when the page is reloading into a newer bundle (the caller then
- * does nothing more), false when the launch should go on where it was going.
+ * Returns `takeNewerBundle(publishedIsNewer, reopen)`: true when the page is reloading into a newer bundle (the
+ * caller then does nothing more), false when the launch should go on where it was going. `reopen` is the address the
+ * reload opens (a deep link the app was started on), so that it is not lost to the update.
  */
-export function createBundleUpdater(d: BundleUpdaterDeps): (publishedIsNewer: boolean) => Promise<boolean> {
+export function createBundleUpdater(d: BundleUpdaterDeps): (publishedIsNewer: boolean, reopen?: string) => Promise<boolean> {
   const deadlineMs = d.deadlineMs ?? 20_000;
   const installWaitMs = d.installWaitMs ?? 3_000;
-  return async (publishedIsNewer) => {
+  return async (publishedIsNewer, reopen) => {
     const deadline = sleep(deadlineMs);
     try {
       const reg = await Promise.race([d.registration(publishedIsNewer), deadline]);
@@ -79,7 +81,7 @@ export function createBundleUpdater(d: BundleUpdaterDeps): (publishedIsNewer: bo
       const changed = d.controllerChanged();
       waiting.postMessage({ type: 'SKIP_WAITING' });
       if ((await Promise.race([changed.then(() => 'done' as const), deadline])) === 'timeout') return false;
-      d.reload();
+      d.reload(reopen);
       return true;
     } catch (err) {
       log('Service worker update failed: ', err);
@@ -129,5 +131,5 @@ export const takeNewerBundle = createBundleUpdater({
   },
   controllerChanged: () =>
     new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true })),
-  reload: () => window.location.reload(),
+  reload: (at) => (at ? window.location.replace(at) : window.location.reload()),
 });

@@ -55,8 +55,10 @@ export function InitPage() {
       log,
     })
       .then(async ({ target }) => {
-        // a newer bundle waiting in the service worker takes over here (the page reloads into it)
-        if (shown && !(await takeNewerBundle(target === '/update')) && shown) go(afterLaunch(target, takeStartRoute()));
+        const next = afterLaunch(target, takeStartRoute());
+        // a newer bundle waiting in the service worker takes over here: the page reloads into it, at the deep link
+        // the app was started on if there is one (the new bundle's launch returns there)
+        if (shown && !(await takeNewerBundle(target === '/update', next === target ? undefined : next)) && shown) go(next);
       })
       .catch((err: unknown) => {
         log('Launch failed: ', err);
