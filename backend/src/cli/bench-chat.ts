@@ -14,11 +14,8 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { BACKEND_DIR } from '../config.ts';
 import { STUDENT_ROLE_ID } from '../setup/ids.ts';
+import { setting } from './benchSettings.ts';
 
-function setting(name: string, fallback: number): number {
-  const n = Number(process.env[name]);
-  return Number.isFinite(n) && n > 0 ? n : fallback;
-}
 const SOCKETS = setting('BENCH_SOCKETS', 500);
 const MESSAGES = setting('BENCH_MESSAGES', 40);
 const RATE = setting('BENCH_RATE', 2);

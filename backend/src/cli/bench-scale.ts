@@ -14,11 +14,8 @@ import path from 'node:path';
 import { loadConfig } from '../config.ts';
 import { startDirectus, type DirectusHandle } from '../directus.ts';
 import { startPrepared } from '../setup/run.ts';
+import { setting } from './benchSettings.ts';
 
-function setting(name: string, fallback: number): number {
-  const n = Number(process.env[name]);
-  return Number.isFinite(n) && n > 0 ? n : fallback;
-}
 const SECONDS = setting('BENCH_SECONDS', 8);
 const CONCURRENCY = setting('BENCH_CONCURRENCY', 8);
 const ROUNDS = setting('BENCH_ROUNDS', 2);

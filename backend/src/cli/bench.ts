@@ -16,11 +16,8 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { BACKEND_DIR } from '../config.ts';
 import { GOV_ENTRY_FIELDS } from '../endpoints/govUni/rules.ts';
+import { setting } from './benchSettings.ts';
 
-function setting(name: string, fallback: number): number {
-  const n = Number(process.env[name]);
-  return Number.isFinite(n) && n > 0 ? n : fallback;
-}
 
 const ROUNDS = setting('BENCH_ROUNDS', 3);
 const REQUESTS = setting('BENCH_REQUESTS', 60);

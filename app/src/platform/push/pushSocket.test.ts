@@ -1,38 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PushMessage } from './port.ts';
-import { pushFilter, PushSocket, toPushMessage, type SocketLike } from './pushSocket.ts';
-
-class FakeSocket implements SocketLike {
-  readyState = 0;
-  sent: Record<string, unknown>[] = [];
-  closed = false;
-  onopen: ((ev: Event) => void) | null = null;
-  onmessage: ((ev: MessageEvent) => void) | null = null;
-  onclose: ((ev: CloseEvent) => void) | null = null;
-  onerror: ((ev: Event) => void) | null = null;
-  readonly url: string;
-  constructor(url: string) {
-    this.url = url;
-  }
-  send(data: string) {
-    this.sent.push(JSON.parse(data) as Record<string, unknown>);
-  }
-  close() {
-    this.closed = true;
-    this.readyState = 3;
-  }
-  open() {
-    this.readyState = 1;
-    this.onopen?.(new Event('open'));
-  }
-  frame(f: unknown) {
-    this.onmessage?.(new MessageEvent('message', { data: JSON.stringify(f) }));
-  }
-  drop() {
-    this.readyState = 3;
-    this.onclose?.(new Event('close') as CloseEvent);
-  }
-}
+import { pushFilter, PushSocket, toPushMessage } from './pushSocket.ts';
+import { FakeSocket } from '../realtime/fakeSocket.ts';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 

@@ -1,33 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RealtimeConnection, type RealtimeEvent, type SocketLike, type SubscriptionSpec } from './connection.ts';
-
-class FakeSocket implements SocketLike {
-  readyState = 0;
-  sent: Record<string, unknown>[] = [];
-  closed = false;
-  onopen: ((ev: Event) => void) | null = null;
-  onmessage: ((ev: MessageEvent) => void) | null = null;
-  onclose: ((ev: CloseEvent) => void) | null = null;
-  onerror: ((ev: Event) => void) | null = null;
-  send(data: string) {
-    this.sent.push(JSON.parse(data) as Record<string, unknown>);
-  }
-  close() {
-    this.closed = true;
-    this.readyState = 3;
-  }
-  open() {
-    this.readyState = 1;
-    this.onopen?.(new Event('open'));
-  }
-  frame(f: unknown) {
-    this.onmessage?.(new MessageEvent('message', { data: JSON.stringify(f) }));
-  }
-  drop() {
-    this.readyState = 3;
-    this.onclose?.(new Event('close') as CloseEvent);
-  }
-}
+import { RealtimeConnection, type RealtimeEvent, type SubscriptionSpec } from './connection.ts';
+import { FakeSocket } from './fakeSocket.ts';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 const jwt = (expSeconds: number) => `h.${btoa(JSON.stringify({ exp: expSeconds }))}.s`;
